@@ -3,6 +3,7 @@
 declare const FENNARO_PRODUCTION: boolean;
 declare const FENNARO_BASE_URL: string;
 declare const FENNARO_PRIVACY_URL: string;
+declare const FENNARO_MAP_KEY: string;
 
 export const environment = {
   production: FENNARO_PRODUCTION,
@@ -10,4 +11,6 @@ export const environment = {
   BASE_URL: FENNARO_BASE_URL,
   /** The privacy-policy page opened in the in-app browser. */
   PRIVACY_URL: FENNARO_PRIVACY_URL,
+  /** The AMap web service key; the map script is loaded with it when the map page opens. */
+  MAP_KEY: FENNARO_MAP_KEY,
 } as const;
