@@ -12,7 +12,8 @@ bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'ios' }),
+    // hardwareBackButton: also dispatch Android's back button when the app runs in a mobile browser.
+    provideIonicAngular({ mode: 'ios', hardwareBackButton: true }),
     provideRouter(routes),
     provideHttpClient(withInterceptors(httpHandlers)),
   ],

@@ -7,9 +7,9 @@ const placeholder = (title: string) => ({
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', ...placeholder('工作台') },
-  { path: 'login', ...placeholder('登录') },
-  { path: 'crop', ...placeholder('裁剪图片') },
+  { path: 'home', loadChildren: () => import('./pages/account/home/home.module').then((m) => m.HomePageModule) },
+  { path: 'login', loadChildren: () => import('./pages/account/login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'crop', loadChildren: () => import('./pages/account/crop/crop.module').then((m) => m.CropPageModule) },
   { path: 'goods-management', children: [{ path: '**', ...placeholder('商品管理') }] },
   { path: 'sort-management', children: [{ path: '**', ...placeholder('分类管理') }] },
   { path: 'order-list', ...placeholder('订单管理') },

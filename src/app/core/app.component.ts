@@ -1,10 +1,171 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonApp, IonIcon, IonRouterOutlet } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
 
-/** SKELETON: the shell with start-up and the update dialog is being written. */
+import { ApiPaths } from './api-paths';
+import { AppRuntime } from './device/app-runtime';
+import { FileOpener } from './device/file-opener';
+import { InAppBrowser } from './device/in-app-browser';
+import { PackageDownload } from './device/package-download';
+import { DevicePlatform } from './device/platform';
+import { SplashScreen } from './device/splash-screen';
+import { StatusBar } from './device/status-bar';
+import { TextZoom } from './device/text-zoom';
+import { HttpService } from './http.service';
+import { JpushService } from './jpush.service';
+import { ToolService } from './tool.service';
+
+/** The `data` of the version check. */
+export interface VersionInfo {
+  /** True: the update is forced and the dialog cannot be closed. */
+  isUpdate?: boolean;
+  rule?: string[];
+  download?: string;
+}
+
+const BUTTON_TEXT = '立即升级';
+const PACKAGE_FILE = 'release.apk';
+const APK_MIME = 'application/vnd.android.package-archive';
+/** Version sent when the app runs in a browser, where no installed version exists. */
+const BROWSER_VERSION = '2.0.0';
+
+/** "已下载12.35%"; with no known size, the amount received so far in MB. */
+export function progressText(loaded: number, total: number): string {
+  if (total > 0) return `已下载${((loaded / total) * 100).toFixed(2)}%`;
+  return `已下载${(loaded / 1048576).toFixed(2)}MB`;
+}
+
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, IonIcon],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  private readonly platform = inject(DevicePlatform);
+  private readonly http = inject(HttpService);
+  private readonly toolService = inject(ToolService);
+  private readonly jpushService = inject(JpushService);
+  private readonly appRuntime = inject(AppRuntime);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly statusBar = inject(StatusBar);
+  private readonly textZoom = inject(TextZoom);
+  private readonly packageDownload = inject(PackageDownload);
+  private readonly fileOpener = inject(FileOpener);
+  private readonly inAppBrowser = inject(InAppBrowser);
+
+  /** The update dialog is shown while true. */
+  readonly isUpdate = signal<boolean | undefined>(undefined);
+  /** The reply's `isUpdate`: while truthy the dialog has no close control. */
+  readonly forceUpdate = signal<unknown>(undefined);
+  readonly updateDesc = signal<string[]>([]);
+  readonly downloadUrl = signal('');
+  readonly uploadText = signal(BUTTON_TEXT);
+  /** True while the package downloads. */
+  readonly disabled = signal<boolean | undefined>(undefined);
+
+  constructor() {
+    addIcons({ 'close-circle': closeCircle });
+    void this.initializeApp();
+  }
+
+  ngOnInit(): void {
+    void this.checkUpdate();
+    this.toolService.handlerWareBackButton();
+  }
+
+  /** Prepares the device once the platform is ready; phone-only work is skipped in a browser. */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    this.appRuntime
+      .onPause(() => this.jpushService.clearNotification())
+      .catch((err) => console.error('pause listener failed', err));
+    if (!this.platform.isNative()) return;
+
+    setTimeout(() => this.splashScreen.hide().catch((err) => console.error('splash hide failed', err)), 300);
+    this.jpushService.clearNotification();
+    this.jpushService.jPushAddEventListener();
+    this.statusBar.styleDefault().catch((err) => console.error('status bar style failed', err));
+    this.statusBar.overlayWebView(true).catch((err) => console.error('status bar overlay failed', err));
+    this.textZoom.ignoreSystemSize().catch((err) => console.error('text zoom failed', err));
+  }
+
+  /** Asks the server for a newer version and shows the dialog when it answers with success. */
+  async checkUpdate(): Promise<void> {
+    await this.platform.ready();
+    try {
+      const version = this.platform.isNative() ? await this.appRuntime.getVersion() : BROWSER_VERSION;
+      const res = await this.http.post<VersionInfo>(ApiPaths().forceUpdate, {
+        sys: this.platform.isAndroid() ? 'android' : 'ios',
+        type: 'shop',
+        version,
+        hideLoading: true,
+      });
+      if (!res?.status) return;
+      const data: Partial<VersionInfo> = res.data && typeof res.data === 'object' ? res.data : {};
+      this.forceUpdate.set(data.isUpdate);
+      this.updateDesc.set(
+        Array.isArray(data.rule)
+          ? data.rule.filter((line) => typeof line === 'string' || typeof line === 'number').map(String)
+          : [],
+      );
+      this.downloadUrl.set(typeof data.download === 'string' ? data.download : '');
+      this.isUpdate.set(true);
+    } catch (err) {
+      // A transport failure has already been shown by the HTTP handlers.
+      console.warn('version check failed', err);
+    }
+  }
+
+  /** The dialog's button: Android installs the package itself, other phones open the address. */
+  async downloadApp(): Promise<void> {
+    const url = this.downloadUrl();
+    if (this.disabled()) return;
+    if (!url) {
+      console.warn('version reply carries no download address');
+      return;
+    }
+    if (this.platform.isAndroid()) {
+      let path: string;
+      try {
+        path = await this.downloadFile(url);
+      } catch {
+        return; // logged by downloadFile; nothing to install
+      }
+      try {
+        await this.fileOpener.open(path, APK_MIME);
+        console.info('installer opened', path);
+      } catch (err) {
+        console.error('installer could not be opened', err);
+      }
+      return;
+    }
+    try {
+      await this.inAppBrowser.open(url, '_self', { hidden: 'yes' }).show();
+    } catch (err) {
+      console.error('download page could not be opened', err);
+    }
+  }
+
+  /** Downloads the package to "release.apk" with progress on the button; gives the file's address. */
+  async downloadFile(url: string): Promise<string> {
+    this.disabled.set(true);
+    try {
+      return await this.packageDownload.download(encodeURI(url), PACKAGE_FILE, (loaded, total) =>
+        this.uploadText.set(progressText(loaded, total)),
+      );
+    } catch (err) {
+      console.error('package download failed', err);
+      throw err;
+    } finally {
+      // Ended or failed, the button must be usable again.
+      this.uploadText.set(BUTTON_TEXT);
+      this.disabled.set(false);
+    }
+  }
+
+  closeUpdate(): void {
+    this.isUpdate.set(false);
+  }
+}

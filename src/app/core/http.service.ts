@@ -1,13 +1,18 @@
-import { Injectable } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { stringify } from 'qs';
+import { firstValueFrom } from 'rxjs';
 import { ApiResponse, RequestParams } from './models/api-response';
+import { ToolService } from './tool.service';
 
-/**
- * The one road to the seller API: adds the token, runs the loading overlay, form-encodes.
- *
- * SKELETON: signatures only, bodies are being written.
- */
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+/** The one road to the seller API: adds the token, runs the loading overlay, form-encodes. */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
+  private readonly http = inject(HttpClient);
+  private readonly tools = inject(ToolService);
+
   post<T = any>(path: string, params: RequestParams = {}): Promise<ApiResponse<T>> {
     return this.request<T>('post', path, params);
   }
@@ -17,12 +22,42 @@ export class HttpService {
   }
 
   async request<T = any>(method: string, path: string, params: RequestParams = {}): Promise<ApiResponse<T>> {
-    void [method, path, params];
-    return { status: false };
+    params['token'] = await this.readToken();
+
+    // A later page of a list loads under the list's own spinner.
+    const laterPage = params['page'] && params['page'] !== 1;
+    if (!laterPage) {
+      await this.tools.hideLoading();
+      if (params['hideLoading'] !== true) await this.tools.showLoading();
+    }
+
+    // A GET only reads a file packaged with the app: nothing of the parameters leaves the phone.
+    const withBody = method.toUpperCase() !== 'GET';
+    try {
+      return await firstValueFrom(
+        this.http.request<ApiResponse<T>>(method, path, {
+          body: withBody ? this.encodeHttpParams(params) : undefined,
+          headers: withBody ? new HttpHeaders({ 'Content-Type': FORM_CONTENT_TYPE }) : undefined,
+        }),
+      );
+    } finally {
+      await this.tools.hideLoading();
+    }
   }
 
   encodeHttpParams(params?: RequestParams): string | undefined {
-    void params;
-    return undefined;
+    if (!params) return undefined;
+    return stringify(params, { arrayFormat: 'indices', encodeValuesOnly: false, skipNulls: true });
+  }
+
+  private async readToken(): Promise<string> {
+    const { value } = await this.tools.storageGet('user');
+    if (!value) return '';
+    try {
+      const token = (JSON.parse(value) as { token?: unknown } | null)?.token;
+      return typeof token === 'string' || typeof token === 'number' ? String(token) : '';
+    } catch {
+      return '';
+    }
   }
 }

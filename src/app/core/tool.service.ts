@@ -1,4 +1,27 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  ActionSheetButton,
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  NavController,
+  Platform,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+import { AppRuntime } from './device/app-runtime';
+import { InAppBrowser } from './device/in-app-browser';
+import { DevicePlatform } from './device/platform';
+import { Storage } from './device/storage';
+import { environment } from './environment';
+import { ApiPaths } from './api-paths';
+import { CameraDevice, CameraPictureOptions } from './device/camera';
+import { FileSystemDevice } from './device/file-system';
+import { FileUploadDevice, FileUploadErrorCode, FileUploadReply } from './device/file-upload';
+import { ImagePickerDevice } from './device/image-picker';
+import { VideoPickerDevice } from './device/video-picker';
+import { ApiResponse } from './models/api-response';
 import { FileChooseOptions, FileChooseResult, UploadResult } from './models/media';
 
 /**
@@ -9,17 +32,48 @@ import { FileChooseOptions, FileChooseResult, UploadResult } from './models/medi
  */
 @Injectable({ providedIn: 'root' })
 export class ToolService {
+  private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly ionicPlatform = inject(Platform);
+  private readonly devicePlatform = inject(DevicePlatform);
+  private readonly storage = inject(Storage);
+  private readonly browser = inject(InAppBrowser);
+  private readonly appRuntime = inject(AppRuntime);
+  private readonly cameraDevice = inject(CameraDevice);
+  private readonly videoDevice = inject(VideoPickerDevice);
+  private readonly imagePicker = inject(ImagePickerDevice);
+  private readonly fileSystem = inject(FileSystemDevice);
+  private readonly fileUpload = inject(FileUploadDevice);
+
   // ---- messages and dialogs ------------------------------------------------------------
 
   async toast(message: string): Promise<void> {
-    void message;
+    const toast = await this.toastCtrl.create({
+      mode: 'ios',
+      color: 'dark',
+      message,
+      position: 'middle',
+      duration: 2000,
+      cssClass: 'common-toast',
+    });
+    await toast.present();
   }
 
   async showLoading(message = ''): Promise<void> {
-    void message;
+    const loading = await this.loadingCtrl.create({ mode: 'ios', message, spinner: 'lines' });
+    await loading.present();
   }
 
-  async hideLoading(): Promise<void> {}
+  /** Closes the topmost loading overlay, whoever opened it. */
+  async hideLoading(): Promise<void> {
+    const top = await this.loadingCtrl.getTop();
+    if (top) await top.dismiss();
+  }
 
   async alert(
     header: string,
@@ -29,56 +83,307 @@ export class ToolService {
     okText = '确定',
     cancelText = '取消',
   ): Promise<void> {
-    void [header, message, onOk, onCancel, okText, cancelText];
+    const alert = await this.alertCtrl.create({
+      mode: 'ios',
+      header,
+      message,
+      buttons: [
+        // Handlers return nothing: a callback's own result must not keep the alert open.
+        { text: cancelText, role: 'cancel', cssClass: 'secondary', handler: () => void onCancel?.() },
+        { text: okText, handler: () => void onOk() },
+      ],
+    });
+    await alert.present();
   }
 
   // ---- storage -------------------------------------------------------------------------
 
   async storageSet(key: string, value: string): Promise<void> {
-    void [key, value];
+    await this.storage.set(key, value);
   }
 
   async storageGet(key: string): Promise<{ value: string | null }> {
-    void key;
-    return { value: null };
+    return { value: await this.storage.get(key) };
   }
 
   async storageRemove(key: string): Promise<void> {
-    void key;
+    await this.storage.remove(key);
   }
 
-  async storageClear(): Promise<void> {}
+  async storageClear(): Promise<void> {
+    await this.storage.clear();
+  }
 
   // ---- privacy page and back button ----------------------------------------------------
 
-  openPrivacy(): void {}
+  openPrivacy(): void {
+    void this.devicePlatform.ready().then(() =>
+      this.browser
+        .open(environment.PRIVACY_URL, '_blank', {
+          location: 'yes',
+          clearcache: 'yes',
+          clearsessioncache: 'yes',
+          fullscreen: 'no',
+          hideurlbar: 'yes',
+          toolbarcolor: '#F5F7FA',
+          lefttoright: 'yes',
+          hidenavigationbuttons: 'yes',
+          toolbarposition: 'top',
+        })
+        .show(),
+    );
+  }
 
-  handlerWareBackButton(): void {}
+  /** Time of the last back press on a root page that showed the exit hint. */
+  lastTime?: number;
+
+  /** Android's back button: close one overlay, leave from a root page on a double press, else go back. */
+  handlerWareBackButton(): void {
+    if (!this.devicePlatform.isAndroid()) return;
+    // Returning the promise makes Ionic ignore further presses until this one is handled.
+    this.ionicPlatform.backButton.subscribeWithPriority(0, () => this.backButtonPressed());
+  }
+
+  private async backButtonPressed(): Promise<void> {
+    const [loading, alert, actionSheet, popover] = await Promise.all([
+      this.loadingCtrl.getTop(),
+      this.alertCtrl.getTop(),
+      this.actionSheetCtrl.getTop(),
+      this.popoverCtrl.getTop(),
+    ]);
+    const overlay = loading ?? alert ?? actionSheet ?? popover;
+    if (overlay) {
+      await overlay.dismiss();
+      return;
+    }
+
+    const url = this.router.url;
+    if (url === '/home' || url === '/login') {
+      if (this.lastTime !== undefined && Date.now() - this.lastTime < 2000) {
+        await this.appRuntime.exitApp();
+        return;
+      }
+      await this.toast('再按一次退出');
+      this.lastTime = Date.now();
+      return;
+    }
+    await this.navCtrl.pop();
+  }
 
   // ---- pictures and videos -------------------------------------------------------------
 
   videoThumbnailImage: UploadResult | null = null;
 
   async fileChoose(options: FileChooseOptions): Promise<FileChooseResult | void> {
-    void options;
+    const camera: CameraPictureOptions = {
+      quality: options.allowEdit ? 100 : 65,
+      correctOrientation: true,
+      source: 'album',
+    };
+    await this.devicePlatform.ready();
+    // A cancelled sheet, camera, album or recording leaves this promise unanswered on purpose:
+    // the asking pages do nothing after their call.
+    return new Promise<FileChooseResult | void>((resolve, reject) => {
+      // Handlers start the device call synchronously (a browser file chooser needs the tap)
+      // and return at once, so the sheet closes before the picker shows.
+      const run = (step: () => Promise<string>, then: (address: string) => Promise<FileChooseResult | void>) => () => {
+        step().then(
+          (address) => then(address).then(resolve, reject),
+          (error: unknown) => console.warn('media choice ended', error),
+        );
+      };
+      const afterPicture = async (address: string): Promise<FileChooseResult | void> => {
+        if (options.allowEdit) {
+          await this.handleImageWidthEdit({
+            file: address,
+            imageAspectRatio: options.imageAspectRatio,
+            events: options.events,
+          });
+          return;
+        }
+        return { type: 'img', value: await this.fileTransfer(address, '0') };
+      };
+      const afterVideo = async (address: string): Promise<FileChooseResult> => ({
+        type: 'video',
+        value: await this.fileTransfer(address, '1'),
+      });
+
+      const buttons: ActionSheetButton[] = [
+        {
+          text: '拍照',
+          handler: run(() => this.cameraDevice.getPicture({ ...camera, source: 'camera' }), afterPicture),
+        },
+        { text: '从手机相册选择', handler: run(() => this.cameraDevice.getPicture(camera), afterPicture) },
+      ];
+      if (options.mediaType !== 1) {
+        buttons.push(
+          { text: '视频文件', handler: run(() => this.videoDevice.pickVideo(), afterVideo) },
+          {
+            text: '视频录制',
+            handler: run(() => this.videoDevice.recordVideo({ limit: 1, quality: 1, duration: 60 }), afterVideo),
+          },
+        );
+      }
+      buttons.push({ text: '取消', role: 'cancel' });
+
+      this.actionSheetCtrl
+        .create({ mode: 'md', buttons })
+        .then((sheet) => sheet.present())
+        .catch(reject);
+    });
   }
 
   async handleImageWidthEdit(args: { file: string; imageAspectRatio: number | string; events: string }): Promise<void> {
-    void args;
+    // Only a bare file path gets the scheme: blob:, data: and content: addresses are already
+    // complete and would break with "file://" in front.
+    const file = HAS_SCHEME.test(args.file) ? args.file : `file://${args.file}`;
+    const queryParams: Record<string, string> = {};
+    const query = { imageSrc: this.fileSystem.toWebViewAddress(file), imageAspectRatio: args.imageAspectRatio, events: args.events };
+    for (const [key, value] of Object.entries(query)) {
+      if (value !== undefined && value !== null) queryParams[key] = String(value);
+    }
+    await this.navCtrl.navigateForward('/crop', { queryParams });
   }
 
   async fileTransfer(address: string, type: '0' | '1'): Promise<UploadResult | { msg: string } | undefined> {
-    void [address, type];
+    await this.showLoading();
+    if (type === '1') {
+      const size = await this.videoDevice.getFileSize(address);
+      if (size !== undefined && size > MAX_VIDEO_BYTES) {
+        await this.hideLoading();
+        await this.toast('视频尺寸控制在20M以内');
+        return { msg: '视频文件过大' };
+      }
+      let still: UploadResult | undefined;
+      try {
+        const stillAddress = await this.videoDevice.createThumbnail(address, {
+          atTime: 2,
+          width: 480,
+          height: 480,
+          quality: 100,
+          outputFileName: String(Date.now()),
+        });
+        still = (await this.fileTransfer(stillAddress, '0')) as UploadResult | undefined;
+      } catch (error) {
+        console.error('video still failed', error);
+        await this.toast(FILE_NOT_FOUND_TOAST);
+      }
+      if (!still) {
+        // Without its still the video is not sent: an older still must not end up on it.
+        await this.hideLoading();
+        return undefined;
+      }
+      this.videoThumbnailImage = still;
+    }
+
+    let reply: FileUploadReply;
+    let internal: string;
+    try {
+      internal = await this.fileSystem.resolveLocalFile(address);
+    } catch (error) {
+      console.error('upload: no such file', error);
+      await this.hideLoading();
+      await this.toast(FILE_NOT_FOUND_TOAST);
+      return undefined;
+    }
+    const fileName = internal.substring(internal.lastIndexOf('/') + 1);
+    try {
+      reply = await this.fileUpload.upload(internal, encodeURI(ApiPaths().baseUrl + ApiPaths().uploadFile), {
+        fileKey: 'upload',
+        fileName,
+        mimeType: mediaContentType(fileName, type),
+        chunkedMode: false,
+        params: { type, upload: internal },
+      });
+    } catch (error) {
+      await this.hideLoading();
+      await this.transferFailed(error);
+      return undefined;
+    }
+
+    await this.hideLoading();
+    let body: ApiResponse<UploadResult>;
+    try {
+      body = JSON.parse(reply.response);
+    } catch (error) {
+      // A reply that is not JSON counts as a failed transfer without a facility code.
+      await this.transferFailed(error);
+      return undefined;
+    }
+    if (body?.status) {
+      if (type === '0') return body.data;
+      return { ...body.data, thumbnail: this.videoThumbnailImage?.url } as UploadResult;
+    }
+    if (typeof body?.msg === 'string' && body.msg) await this.toast(body.msg);
     return undefined;
   }
 
   async imagePickerPlugin(imageAspectRatio: number | string, events: string): Promise<FileChooseResult> {
-    void [imageAspectRatio, events];
+    let pictures: string[];
+    try {
+      pictures = await this.imagePicker.getPictures({
+        maximumImagesCount: 1,
+        quality: 100,
+        title: '选择照片',
+        popover: false,
+      });
+    } catch (error) {
+      await this.hideLoading();
+      await this.toast('未知错误，请重新选择图片');
+      console.error(error);
+      throw error;
+    }
+    if (!pictures.length) throw '未选择图片';
+    await this.handleImageWidthEdit({ file: pictures[0], imageAspectRatio, events });
     return { type: 'img' };
   }
 
   async readFileAsBlob(address: string): Promise<{ blob: Blob; name: string }> {
-    void address;
-    return { blob: new Blob(), name: '' };
+    const { data, name } = await this.fileSystem.readFile(address);
+    return { blob: new Blob([data], { type: 'image/jpeg' }), name };
   }
+
+  private async transferFailed(error: unknown): Promise<void> {
+    console.error('upload failed', error);
+    const code = (error as { code?: unknown })?.code;
+    const message = typeof code === 'number' ? TRANSFER_TOASTS[code] : undefined;
+    if (message) await this.toast(message);
+  }
+}
+
+/** Longest video accepted for upload: 20 MiB. */
+const MAX_VIDEO_BYTES = 20971520;
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+const FILE_NOT_FOUND_TOAST = '上传失败，请尝试更换媒体文件';
+
+/** What the user is told when a transfer fails, by the facility's error code. */
+const TRANSFER_TOASTS: Record<number, string | undefined> = {
+  [FileUploadErrorCode.FILE_NOT_FOUND]: FILE_NOT_FOUND_TOAST,
+  [FileUploadErrorCode.INVALID_URL]: undefined,
+  [FileUploadErrorCode.CONNECTION]: '服务器错误,请重试',
+  [FileUploadErrorCode.ABORTED]: '上传终止',
+  [FileUploadErrorCode.NOT_MODIFIED]: '未知错误，请换一张图片重试',
+};
+
+const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
+  '3gp': 'video/3gpp',
+  webm: 'video/webm',
+};
+
+/** The file part's content type: from the name's extension, else what the upload type implies. */
+function mediaContentType(fileName: string, type: '0' | '1'): string {
+  const dot = fileName.lastIndexOf('.');
+  const known = dot >= 0 ? CONTENT_TYPES[fileName.slice(dot + 1).toLowerCase()] : undefined;
+  return known ?? (type === '1' ? 'video/mp4' : 'image/jpeg');
 }

@@ -1,0 +1,182 @@
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { expect, lastRequest, test, toast } from './fixtures';
+
+const UPLOAD = '/upload_file/uploadFile';
+
+/** A PNG with a colour gradient, so a cut of it is plainly a picture and not a blank. */
+function gradientPng(width: number, height: number): Buffer {
+  const row = 1 + width * 3;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * row + 1 + x * 3;
+      raw[i] = (x * 255) / width;
+      raw[i + 1] = (y * 255) / height;
+      raw[i + 2] = 128;
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function crc32(data: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of data) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/** Pictures "on the phone", served from the app's own origin as the web view serves local files. */
+async function servePictures(page: Page): Promise<void> {
+  await page.route('**/e2e-pictures/*.png', (route) => {
+    const [, w, h] = /(\d+)x(\d+)\.png$/.exec(route.request().url()) ?? [];
+    return route.fulfill({ contentType: 'image/png', body: gradientPng(Number(w), Number(h)) });
+  });
+}
+
+/** Opens the crop page on top of the workbench, the way an asking page does. */
+async function openCrop(page: Page, query: string): Promise<void> {
+  await page.goto('/home');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, `/crop?${query}`);
+  await expect(page.locator('app-crop ion-title')).toHaveText('裁剪图片');
+  // Ready once the first crop box is drawn inside the loaded picture.
+  await expect(page.locator('app-crop cropper-selection')).toHaveAttribute('width', /^[1-9]/);
+}
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxes(page: Page): Promise<{ selection: Rect; image: Rect }> {
+  const rect = async (selector: string) => (await page.locator(`app-crop ${selector}`).boundingBox()) as Rect;
+  return { selection: await rect('cropper-selection'), image: await rect('cropper-image') };
+}
+
+/** Drags with one finger, as on the phone. */
+async function touchDrag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + (by.x * i) / steps, from.y + (by.y * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+
+test.beforeEach(async ({ page, signIn }) => {
+  await signIn();
+  await servePictures(page);
+});
+
+test('a moved square crop is sent as a 750 px PNG and the app returns to the workbench', async ({ page, api }) => {
+  await openCrop(page, 'imageSrc=/e2e-pictures/1600x1200.png&imageAspectRatio=1&events=goodsImages');
+  const before = await boxes(page);
+  // 95 % of the picture's height, square.
+  expect(before.selection.height).toBeCloseTo(before.image.height * 0.95, -1);
+  expect(before.selection.width).toBeCloseTo(before.selection.height, 0);
+
+  await touchDrag(page, centre(before.selection), { x: -25, y: 0 });
+  const moved = await boxes(page);
+  expect(moved.selection.x).toBeLessThan(before.selection.x - 10);
+
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(toast(page)).toHaveText('上传成功');
+
+  const uploads = await api.requests(UPLOAD);
+  expect(uploads).toHaveLength(1);
+  const [upload] = uploads;
+  expect(upload.form['type']).toBe('0');
+  expect(upload.files).toHaveLength(1);
+  expect(upload.files[0]).toMatchObject({ field: 'upload', contentType: 'image/png', width: 750, height: 750 });
+  expect(upload.files[0].filename).toMatch(/^\d{13}\.png$/);
+});
+
+test('the crop box cannot be dragged off the picture', async ({ page }) => {
+  await openCrop(page, 'imageSrc=/e2e-pictures/1200x800.png&imageAspectRatio=1&events=goodsImages');
+  const before = await boxes(page);
+  await touchDrag(page, centre(before.selection), { x: -300, y: 300 });
+  const after = await boxes(page);
+  expect(after.selection.x).toBeCloseTo(after.image.x, -1);
+  expect(after.selection.y + after.selection.height).toBeLessThanOrEqual(after.image.y + after.image.height + 1);
+  expect(after.selection.y).toBeGreaterThanOrEqual(after.image.y - 1);
+});
+
+for (const { ratio, expected } of [
+  { ratio: '1', expected: 1 },
+  { ratio: '2', expected: 2 },
+]) {
+  test(`with ratio "${ratio}" a resized crop box keeps its shape`, async ({ page }) => {
+    await openCrop(page, `imageSrc=/e2e-pictures/1600x1600.png&imageAspectRatio=${ratio}&events=uploadShopBg`);
+    const handle = page.locator('app-crop cropper-handle[action="se-resize"]');
+    const corner = centre((await handle.boundingBox()) as Rect);
+    await touchDrag(page, corner, { x: -80, y: -20 });
+    const { selection } = await boxes(page);
+    expect(selection.width / selection.height).toBeCloseTo(expected, 1);
+  });
+}
+
+test('a free crop box takes any shape', async ({ page }) => {
+  await openCrop(page, 'imageSrc=/e2e-pictures/1600x1600.png&imageAspectRatio=&events=goodsDetail');
+  const before = await boxes(page);
+  expect(before.selection.width / before.selection.height).toBeCloseTo(1, 1);
+  const corner = centre((await page.locator('app-crop cropper-handle[action="se-resize"]').boundingBox()) as Rect);
+  await touchDrag(page, corner, { x: -120, y: 0 });
+  const { selection } = await boxes(page);
+  expect(selection.width).toBeLessThan(before.selection.width - 100);
+  expect(selection.height).toBeCloseTo(before.selection.height, 0);
+});
+
+test('a refused upload keeps the page and shows the message', async ({ page, api }) => {
+  await api.next(UPLOAD, { status: false, msg: '上传失败' });
+  await openCrop(page, 'imageSrc=/e2e-pictures/800x1200.png&imageAspectRatio=1&events=goodsImages');
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page)).toHaveText('上传失败');
+  await lastRequest(api, UPLOAD);
+  await expect(page).toHaveURL(/\/crop\?/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
+});
+
+test('a lost connection during the upload keeps the page', async ({ page, api }) => {
+  await api.next(UPLOAD, { drop: true });
+  await openCrop(page, 'imageSrc=/e2e-pictures/800x1200.png&imageAspectRatio=1&events=goodsImages');
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page)).toHaveText('请求失败，请检查网络!');
+  await expect(page).toHaveURL(/\/crop\?/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});

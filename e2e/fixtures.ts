@@ -1,0 +1,127 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+import { startStandIn, type StandIn } from '../server/app';
+import type { LoggedRequest, QueuedReply } from '../server/types';
+
+export { expect };
+export type { LoggedRequest, QueuedReply };
+
+/** An Android phone's web view; Ionic's platform detection reads the user agent. */
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230805.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.6099.230 Mobile Safari/537.36';
+
+/** The stored login that `signIn()` seeds; the stand-in accepts its token after every reset. */
+export const TEST_USER = {
+  token: 'test-token',
+  jg_alias: 'shop_1',
+  shop_id: 1,
+  shop_name: '鲜果小铺',
+  mobile: '13800000000',
+  avatar: '',
+  nickname: '鲜果小铺店长',
+};
+
+/** The test controls of this worker's stand-in server. */
+export interface StandInApi {
+  /** The server's address, e.g. "http://127.0.0.1:4400". */
+  url: string;
+  reset(): Promise<void>;
+  /** Queues the next reply(ies) of an endpoint path such as "/common/version". */
+  next(path: string, reply: QueuedReply): Promise<void>;
+  /** The requests received at a path (all requests without one), oldest first. */
+  requests(path?: string): Promise<LoggedRequest[]>;
+  forgetTokens(): Promise<void>;
+}
+
+interface WorkerFixtures {
+  standIn: StandIn;
+}
+
+interface TestFixtures {
+  api: StandInApi;
+  /** Seeds a stored login before the first navigation; call it before `page.goto`. */
+  signIn: (user?: Record<string, unknown>) => Promise<void>;
+}
+
+async function control(url: string, method: 'GET' | 'POST', body?: unknown): Promise<unknown> {
+  const res = await fetch(url, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const payload: unknown = await res.json();
+  if (!res.ok) throw new Error(`stand-in control ${url} failed: ${JSON.stringify(payload)}`);
+  return payload;
+}
+
+async function startOnFreePort(port: number, appDir: string): Promise<StandIn> {
+  // A worker that was just replaced may still hold the port for a moment.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await startStandIn({ port, appDir });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 20) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = Number(process.env['E2E_PORT_BASE'] ?? 4400) + workerInfo.parallelIndex;
+      const server = await startOnFreePort(port, process.env['E2E_APP_DIR'] ?? 'www');
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+
+  api: [
+    async ({ standIn }, use) => {
+      const base = `${standIn.url}/__stand-in`;
+      const api: StandInApi = {
+        url: standIn.url,
+        reset: async () => void (await control(`${base}/reset`, 'POST', {})),
+        next: async (path, reply) => void (await control(`${base}/next`, 'POST', { ...reply, path })),
+        requests: async (path) =>
+          (await control(`${base}/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`, 'GET')) as LoggedRequest[],
+        forgetTokens: async () => void (await control(`${base}/forget-tokens`, 'POST', {})),
+      };
+      await api.reset();
+      await use(api);
+    },
+    { auto: true },
+  ],
+
+  signIn: async ({ page }, use) => {
+    await use(async (user = {}) => {
+      const stored = JSON.stringify({ ...TEST_USER, ...user });
+      // Seeded once per tab, so a logout followed by a reload stays logged out.
+      await page.addInitScript((value) => {
+        if (sessionStorage.getItem('e2e-signed-in')) return;
+        sessionStorage.setItem('e2e-signed-in', '1');
+        localStorage.setItem('CapacitorStorage.user', value);
+      }, stored);
+    });
+  },
+});
+
+/** The message of the toast on screen (Ionic draws it inside the toast's shadow root). */
+export function toast(page: Page): Locator {
+  return page.locator('ion-toast .toast-message');
+}
+
+/** Waits until one request has reached the path and gives the latest. */
+export async function lastRequest(api: StandInApi, path: string): Promise<LoggedRequest> {
+  let found: LoggedRequest[] = [];
+  await expect
+    .poll(async () => (found = await api.requests(path)).length, { message: `a request to ${path}` })
+    .toBeGreaterThan(0);
+  return found[found.length - 1];
+}

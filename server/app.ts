@@ -1,0 +1,195 @@
+import { STATUS_CODES, createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { routes } from './endpoints';
+import { parseForm, readBody, sendJson, sendText } from './http-io';
+import { readMultipart } from './multipart';
+import { StandInState } from './state';
+import { appRoot, isFile, resolveInside, sendFile, serveApp } from './static-files';
+import type { ApiCall, Envelope, LoggedRequest, QueuedReply, ReceivedFile } from './types';
+
+export const API_BASE = '/api';
+const CONTROL_BASE = '/__stand-in';
+const FORM_LIMIT = 1024 * 1024;
+export const UPLOAD_LIMIT = 30 * 1024 * 1024;
+const PRIVACY_PAGE = join(__dirname, 'public', 'privacy.html');
+
+export interface StandIn {
+  server: Server;
+  state: StandInState;
+  /** e.g. "http://127.0.0.1:4400" once listening. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The origin the client used to reach us, for absolute upload addresses. */
+function originOf(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  if (/^[\w.-]+(:\d+)?$/.test(host) || /^\[[\da-fA-F:.]+\](:\d+)?$/.test(host)) return `http://${host}`;
+  const { port } = req.socket.address() as AddressInfo;
+  return `http://127.0.0.1:${port}`;
+}
+
+const ENVELOPE_FIELDS = ['status', 'msg', 'code', 'data'] as const;
+
+function withoutBytes(files: ReceivedFile[]) {
+  return files.map(({ bytes, ...info }) => (void bytes, info));
+}
+
+async function handleApi(req: IncomingMessage, res: ServerResponse, state: StandInState, path: string): Promise<void> {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  if (req.method === 'OPTIONS') {
+    res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    res.writeHead(204).end();
+    return;
+  }
+  const endpoint = req.method === 'POST' ? routes[path] : undefined;
+
+  const call: ApiCall = { path, form: {}, token: '', files: [], tooLarge: false, origin: originOf(req) };
+  let rawBody = '';
+  let malformed = false;
+  if (endpoint?.multipart) {
+    const body = await readMultipart(req, UPLOAD_LIMIT);
+    Object.assign(call, { form: body.fields, files: body.files, tooLarge: body.tooLarge });
+    malformed = body.malformed;
+  } else {
+    const body = await readBody(req, FORM_LIMIT);
+    rawBody = body.body.toString('utf8');
+    call.form = parseForm(rawBody);
+    call.tooLarge = body.tooLarge;
+  }
+  call.token = call.form['token'] ?? '';
+  const entry: LoggedRequest = {
+    path,
+    method: req.method ?? '',
+    rawBody,
+    form: call.form,
+    token: call.token,
+    files: withoutBytes(call.files),
+  };
+  state.log.push(entry);
+
+  const queued = state.takeNext(path);
+  if (queued) return answerQueued(req, res, queued);
+
+  if (!endpoint) return sendJson(res, 404, { status: false, msg: '接口不存在' });
+  if (malformed) return sendJson(res, 400, { status: false, msg: '请求格式错误' });
+  if (call.tooLarge && !endpoint.multipart) return sendJson(res, 413, { status: false, msg: '请求内容过大' });
+  const account = call.token ? state.tokens.get(call.token) : undefined;
+  if (endpoint.auth && !account) return sendJson(res, 200, { status: false, code: 42001, msg: '请登录后操作' });
+  sendJson(res, 200, endpoint.handle(call, { state, account }));
+}
+
+async function answerQueued(req: IncomingMessage, res: ServerResponse, reply: QueuedReply): Promise<void> {
+  if (reply.delayMs) await sleep(Math.min(reply.delayMs, 120_000));
+  if (reply.drop) {
+    req.socket.destroy();
+    return;
+  }
+  const httpStatus = reply.httpStatus ?? 200;
+  if (reply.body !== undefined) return sendText(res, httpStatus, reply.body, 'application/json; charset=utf-8');
+  if (httpStatus < 200 || httpStatus > 299) return sendText(res, httpStatus, STATUS_CODES[httpStatus] ?? 'Error');
+  // The queued envelope stands in for the whole reply.
+  const envelope: Envelope = { status: false };
+  for (const field of ENVELOPE_FIELDS) {
+    if (field in reply) Object.assign(envelope, { [field]: reply[field] });
+  }
+  sendJson(res, httpStatus, envelope);
+}
+
+async function handleControl(req: IncomingMessage, res: ServerResponse, state: StandInState, url: URL): Promise<void> {
+  const action = url.pathname.slice(CONTROL_BASE.length);
+  if (req.method === 'GET' && action === '/requests') {
+    const path = url.searchParams.get('path');
+    return sendJson(res, 200, path ? state.log.filter((r) => r.path === path) : state.log);
+  }
+  if (req.method !== 'POST') return sendJson(res, 404, { ok: false, error: 'unknown control' });
+
+  const { body } = await readBody(req, FORM_LIMIT);
+  let input: Record<string, unknown> = {};
+  try {
+    input = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {};
+  } catch {
+    return sendJson(res, 400, { ok: false, error: 'body is not JSON' });
+  }
+  switch (action) {
+    case '/reset':
+      state.reset();
+      return sendJson(res, 200, { ok: true });
+    case '/forget-tokens':
+      state.forgetTokens();
+      return sendJson(res, 200, { ok: true });
+    case '/next': {
+      const { path, ...reply } = input;
+      if (typeof path !== 'string' || !path.startsWith('/')) {
+        return sendJson(res, 400, { ok: false, error: 'path must be an endpoint path such as "/common/version"' });
+      }
+      state.queue(path.startsWith(`${API_BASE}/`) ? path.slice(API_BASE.length) : path, reply as QueuedReply);
+      return sendJson(res, 200, { ok: true });
+    }
+    default:
+      return sendJson(res, 404, { ok: false, error: 'unknown control' });
+  }
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, state: StandInState, appDir: string): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://stand-in');
+  const path = url.pathname;
+  if (path.startsWith(`${CONTROL_BASE}/`)) return handleControl(req, res, state, url);
+  if (path.startsWith(`${API_BASE}/`)) return handleApi(req, res, state, path.slice(API_BASE.length));
+
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    req.resume();
+    return sendText(res, 405, 'Method not allowed');
+  }
+  if (path.startsWith('/uploads/')) {
+    const upload = state.uploads.get(path.slice('/uploads/'.length));
+    if (!upload) return sendText(res, 404, 'Not found');
+    res.writeHead(200, { 'Content-Type': upload.mime, 'Content-Length': upload.bytes.length });
+    res.end(req.method === 'HEAD' ? undefined : upload.bytes);
+    return;
+  }
+  if (path === '/privacy.html') {
+    // The app folder may ship its own privacy page; otherwise ours.
+    const own = resolveInside(appRoot(appDir), path);
+    return sendFile(req, res, own && (await isFile(own)) ? own : PRIVACY_PAGE);
+  }
+  return serveApp(req, res, appDir, path);
+}
+
+/** Creates a stand-in server with its own state; nothing is shared between instances. */
+export function createStandIn(appDir: string): { server: Server; state: StandInState } {
+  const state = new StandInState();
+  const server = createServer((req, res) => {
+    route(req, res, state, appDir).catch((error: unknown) => {
+      console.error('stand-in:', error);
+      sendJson(res, 500, { status: false, msg: '服务器内部错误' });
+    });
+  });
+  // A broken request line or header closes that connection only.
+  server.on('clientError', (_error, socket) => socket.destroy());
+  return { server, state };
+}
+
+export async function startStandIn(options: { port: number; appDir: string; host?: string }): Promise<StandIn> {
+  const { server, state } = createStandIn(options.appDir);
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => resolveListen());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    server,
+    state,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

@@ -1,0 +1,6 @@
+import type { RouteTable } from '../types';
+
+export const commonEndpoints: RouteTable = {
+  // No newer version by default: a false status without a message shows nothing.
+  '/common/version': { auth: false, handle: () => ({ status: false }) },
+};

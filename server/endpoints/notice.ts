@@ -1,0 +1,6 @@
+import type { RouteTable } from '../types';
+
+export const noticeEndpoints: RouteTable = {
+  '/Shop_Notice/getNotice': { auth: true, handle: (_call, { state }) => ({ status: true, msg: '', data: state.notices }) },
+  '/Shop_Notice/summary': { auth: true, handle: (_call, { state }) => ({ status: true, msg: '', data: state.summary }) },
+};

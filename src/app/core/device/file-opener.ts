@@ -1,0 +1,37 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/** Hands a downloaded file to the app the system registers for its type (the installer for a package). */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeFileOpener() : new WebFileOpener()),
+})
+export abstract class FileOpener {
+  abstract open(path: string, mimeType: string): Promise<void>;
+}
+
+/** The system picks the handler from the file itself; the type only matters to the browser road. */
+export class NativeFileOpener extends FileOpener {
+  async open(path: string): Promise<void> {
+    const plugin = await import('@capacitor/file-viewer');
+    await plugin.FileViewer.openDocumentFromLocalPath({ path });
+  }
+}
+
+/** A browser cannot install anything: it saves the file, typed as asked, under the package's name. */
+export class WebFileOpener extends FileOpener {
+  async open(path: string, mimeType: string): Promise<void> {
+    const blob = await (await fetch(path)).blob();
+    const typed = blob.type === mimeType ? blob : new Blob([blob], { type: mimeType });
+    const address = URL.createObjectURL(typed);
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = 'release.apk';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The click has started the save; the browser no longer needs the address after this turn.
+    setTimeout(() => URL.revokeObjectURL(address), 0);
+  }
+}

@@ -1,0 +1,145 @@
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonButton, IonCheckbox, IonContent, IonInput, NavController } from '@ionic/angular';
+import { ApiPaths } from '../../../core/api-paths';
+import { ComponentsService } from '../../../core/components.service';
+import { HttpService } from '../../../core/http.service';
+import { JpushService } from '../../../core/jpush.service';
+import { StoredUser } from '../../../core/models/stored-user';
+import { ToolService } from '../../../core/tool.service';
+import { KeyboardOverlayDirective } from '../../../shared/keyboard-overlay.directive';
+
+/** "0": account and password; "1": phone number and SMS code. */
+export type LoginType = '0' | '1';
+
+const CODE_BUTTON_TEXT = '获取验证码';
+/** The code button counts 60 down to 1 and is usable again on the 61st second. */
+const COUNTDOWN_START = 61;
+
+@Component({
+  selector: 'app-login',
+  imports: [IonContent, IonInput, IonButton, IonCheckbox, KeyboardOverlayDirective],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage implements OnDestroy {
+  private readonly http = inject(HttpService);
+  private readonly toolService = inject(ToolService);
+  private readonly componentsService = inject(ComponentsService);
+  private readonly jpushService = inject(JpushService);
+  private readonly navCtrl = inject(NavController);
+
+  readonly loginType = signal<LoginType>('0');
+  /** The account in mode "0", the phone number in mode "1": one field for both. */
+  readonly mobile = signal<string | undefined>(undefined);
+  readonly psd = signal<string | undefined>(undefined);
+  readonly code = signal<string | undefined>(undefined);
+  readonly checkPassword = signal(false);
+  readonly agreeService = signal(true);
+  readonly codeText = signal(CODE_BUTTON_TEXT);
+  readonly disabled = signal(false);
+
+  private counter = COUNTDOWN_START;
+  private timer?: ReturnType<typeof setInterval>;
+
+  async login(): Promise<void> {
+    const type = this.loginType();
+    const failed = [
+      [!this.agreeService(), '请阅读Fennaro服务协议'],
+      [!this.mobile(), '请输入账号'],
+      [type === '1' && !this.code(), '请输入验证码'],
+      [type === '0' && !this.psd(), '请输入验证码'],
+    ].find(([fails]) => fails);
+    if (failed) {
+      await this.toolService.toast(failed[1] as string);
+      return;
+    }
+
+    const res = await this.http.post<StoredUser>(ApiPaths().login, {
+      mobile: this.mobile(),
+      captcha: this.code(),
+      password: this.psd(),
+      event: 'shoplogin',
+      type,
+    });
+    if (!res?.status) return;
+    const user = res.data;
+    // A reply without a login record would leave the app signed in with nothing to sign with.
+    if (!user || typeof user !== 'object' || Array.isArray(user)) {
+      console.error('login reply without a user record', res);
+      return;
+    }
+    this.jpushService.initJpush(user.jg_alias ?? '');
+    await this.toolService.storageSet('user', JSON.stringify(user));
+    this.componentsService.sendEvents({ type: 'requestHttp' });
+    await this.navCtrl.navigateRoot('/', { replaceUrl: true });
+  }
+
+  async sendMobileCode(): Promise<void> {
+    const res = await this.http.post(ApiPaths().sendCode, { mobile: this.mobile(), event: 'shoplogin' });
+    if (!res?.status) return;
+    await this.toolService.toast('验证码发送成功');
+    this.countDown();
+  }
+
+  countDown(): void {
+    this.stopTimer();
+    this.disabled.set(true);
+    this.counter = COUNTDOWN_START;
+    this.timer = setInterval(() => {
+      this.counter--;
+      if (this.counter < 1) {
+        this.codeText.set(CODE_BUTTON_TEXT);
+        this.disabled.set(false);
+        this.counter = COUNTDOWN_START;
+        this.stopTimer();
+      } else {
+        this.codeText.set(`${this.counter}"重新获取`);
+      }
+    }, 1000);
+  }
+
+  switchLoginType(): void {
+    this.loginType.update((type) => (type === '0' ? '1' : '0'));
+  }
+
+  toggleAgreement(): void {
+    this.agreeService.update((agreed) => !agreed);
+  }
+
+  togglePassword(): void {
+    this.checkPassword.update((shown) => !shown);
+  }
+
+  /** The link sits inside the agreement row; its tap must not tick or untick the box. */
+  toPrivacy(event: Event): void {
+    event.stopPropagation();
+    this.toolService.openPrivacy();
+  }
+
+  async forgetPsd(): Promise<void> {
+    const mobile = this.mobile();
+    if (!mobile) {
+      await this.toolService.toast('请先填写手机号');
+      return;
+    }
+    const res = await this.http.post(ApiPaths().mobileCode, { event: 'resetpwd', mobile });
+    if (res?.status) {
+      await this.navCtrl.navigateForward('/account-safe/modify-psd-forget', { queryParams: { mobile } });
+    }
+  }
+
+  /** Value of an `ion-input` event; a cleared field reports null. */
+  textOf(event: Event): string {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    return value ?? '';
+  }
+
+  ngOnDestroy(): void {
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
