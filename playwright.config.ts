@@ -20,6 +20,10 @@ function chromiumOnPath(): string | undefined {
 }
 
 const ci = !!process.env['CI'];
+const appDir = (process.env['E2E_APP_DIR'] ?? 'www').replace(/\/+$/, '');
+// Playwright empties its output folder on every run; a run against a build folder of its own
+// keeps its results beside that folder, so parallel runs in one checkout don't wipe each other.
+const outputDir = process.env['E2E_OUTPUT_DIR'] || (appDir === 'www' ? 'test-results' : `${appDir}-results`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,7 +35,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir,
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: process.env['CHROMIUM_PATH'] || chromiumOnPath() },

@@ -63,7 +63,9 @@ async function openCrop(page: Page, query: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, `/crop?${query}`);
   await expect(page.locator('app-crop ion-title')).toHaveText('裁剪图片');
-  // Ready once the first crop box is drawn inside the loaded picture.
+  // Ready once the page has slid in and the first crop box is drawn inside the loaded picture.
+  const canvas = page.locator('app-crop cropper-canvas');
+  await expect.poll(async () => (await canvas.boundingBox())?.x).toBe(0);
   await expect(page.locator('app-crop cropper-selection')).toHaveAttribute('width', /^[1-9]/);
 }
 
@@ -144,8 +146,10 @@ for (const { ratio, expected } of [
     await openCrop(page, `imageSrc=/e2e-pictures/1600x1600.png&imageAspectRatio=${ratio}&events=uploadShopBg`);
     const handle = page.locator('app-crop cropper-handle[action="se-resize"]');
     const corner = centre((await handle.boundingBox()) as Rect);
+    const before = await boxes(page);
     await touchDrag(page, corner, { x: -80, y: -20 });
     const { selection } = await boxes(page);
+    expect(selection.width).toBeLessThan(before.selection.width - 40);
     expect(selection.width / selection.height).toBeCloseTo(expected, 1);
   });
 }
@@ -172,11 +176,29 @@ test('a refused upload keeps the page and shows the message', async ({ page, api
   await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
 });
 
-test('a lost connection during the upload keeps the page', async ({ page, api }) => {
-  await api.next(UPLOAD, { drop: true });
+test('a server error during the upload keeps the page', async ({ page, api }) => {
+  await api.next(UPLOAD, { httpStatus: 500 });
   await openCrop(page, 'imageSrc=/e2e-pictures/800x1200.png&imageAspectRatio=1&events=goodsImages');
   await page.getByRole('button', { name: '完成' }).click();
-  await expect(toast(page)).toHaveText('请求失败，请检查网络!');
+  await expect(toast(page)).toHaveText('服务器出错，请稍后再试!');
   await expect(page).toHaveURL(/\/crop\?/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('without a picture address the packaged banner is offered', async ({ page }) => {
+  await openCrop(page, 'imageAspectRatio=2&events=uploadShopBg');
+  await expect(page.locator('app-crop cropper-image')).toHaveAttribute('src', 'assets/icon/banner@2x.png');
+});
+
+test('"完成" on a picture that cannot be loaded says so and sends nothing', async ({ page, api }) => {
+  await page.goto('/home');
+  await page.evaluate(() => {
+    history.pushState({}, '', '/crop?imageSrc=/e2e-pictures/missing.jpg&imageAspectRatio=1&events=goodsImages');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page.locator('app-crop .crop-failed')).toHaveText('图片加载失败，请返回重新选择');
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page)).toHaveText('图片加载失败，请返回重新选择');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await api.requests(UPLOAD)).toHaveLength(0);
 });

@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 
 import { installProbe } from './bench/page-probe.mjs';
 import { apiPost, control, freePort, startStandIn } from './bench/stand-in.mjs';
-import { fileSizes, summarize } from './bench/stats.mjs';
+import { fileSizes, readBuildContents, summarize } from './bench/stats.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -132,9 +132,9 @@ function build(outDir) {
   // The project's own build script, when there is one, sets the build's settings.
   const own = path.join(repoRoot, 'scripts', 'build.mjs');
   const [cmd, args] = fs.existsSync(own)
-    ? [process.execPath, [own, '--output-path', outDir]]
+    ? [process.execPath, [own, '--output-path', outDir, '--stats-json']]
     : [process.execPath, [path.join(repoRoot, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
-        'build', '--configuration', 'production', '--output-path', outDir]];
+        'build', '--configuration', 'production', '--output-path', outDir, '--stats-json']];
   log(`building: ${path.relative(repoRoot, args[0]) || args[0]} ${args.slice(1).join(' ')}`);
   const r = spawnSync(cmd, args, { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] });
   if (r.status !== 0) throw new Error(`build failed (exit ${r.status ?? r.signal})`);
@@ -280,6 +280,16 @@ function printTable(summary) {
   }
 }
 
+function printFiles(files) {
+  if (!files.length) return;
+  const kB = (n) => (n / 1000).toFixed(1).padStart(7);
+  console.log('\nJS/CSS of the first good run (raw kB, gzip kB, what it carries):');
+  for (const f of [...files].sort((a, b) => b.raw - a.raw)) {
+    const what = (f.contents ?? []).slice(0, 3).map((c) => `${c.owner} ${(c.bytes / 1000).toFixed(1)}`).join(', ');
+    console.log(`  ${f.file.padEnd(24)}${kB(f.raw)}${kB(f.gzip)}  ${f.beforeVisible ? '' : '(after visible) '}${what}`);
+  }
+}
+
 async function main() {
   const opt = parseArgs(process.argv.slice(2));
   if (opt.help) {
@@ -290,6 +300,7 @@ async function main() {
   const exe = findChromium(opt.chromium);
   if (opt.build) build(opt.appDir);
   const root = appRoot(opt.appDir);
+  const contents = readBuildContents(root);
   const port = await freePort(opt.port);
   const server = await startStandIn({ repoRoot, appDir: root, port, log });
   const stopOnSignal = () => server.stop().then(() => process.exit(130));
@@ -341,10 +352,11 @@ async function main() {
     ok: good.length,
     failed: runs.length - good.length,
     metrics,
-    files: good[0]?.files ?? [],
+    files: (good[0]?.files ?? []).map((f) => ({ ...f, contents: contents?.get(path.basename(f.file))?.slice(0, 6) })),
     runs: runs.map((r) => (r.ok ? { index: r.index, values: r.values, errors: r.errors } : r)),
   };
   printTable(summary);
+  printFiles(summary.files);
   const out = path.resolve(repoRoot, opt.out);
   await fsp.mkdir(path.dirname(out), { recursive: true });
   await fsp.writeFile(out, JSON.stringify(summary, null, 2) + '\n');

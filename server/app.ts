@@ -164,6 +164,9 @@ async function route(req: IncomingMessage, res: ServerResponse, state: StandInSt
 export function createStandIn(appDir: string): { server: Server; state: StandInState } {
   const state = new StandInState();
   const server = createServer((req, res) => {
+    // One request per connection: Chromium silently re-sends a request whose reused
+    // connection was cut, which would turn a `drop` into a normal reply.
+    res.setHeader('Connection', 'close');
     route(req, res, state, appDir).catch((error: unknown) => {
       console.error('stand-in:', error);
       sendJson(res, 500, { status: false, msg: '服务器内部错误' });

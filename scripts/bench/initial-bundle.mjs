@@ -5,8 +5,10 @@
 //
 //   node scripts/bench/initial-bundle.mjs <dir>/stats.json [--top N] [--json]
 import fs from 'node:fs';
-import zlib from 'node:zlib';
 import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { ownerOf as owner } from './stats.mjs';
 
 const args = process.argv.slice(2);
 const file = args.find((a) => !a.startsWith('--'));
@@ -29,13 +31,6 @@ const visit = (o) => {
   for (const imp of outputs[o].imports ?? []) if (imp.kind === 'import-statement') visit(imp.path);
 };
 entries.forEach(visit);
-
-// Where a source file comes from: a package under node_modules, or the app itself.
-const owner = (input) => {
-  const m = input.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
-  if (m) return m[1];
-  return input.startsWith('src/') ? 'app: ' + input.split('/').slice(0, 4).join('/') : input;
-};
 
 const gzipOf = (o) => {
   for (const base of [outDir, path.join(outDir, 'browser')]) {

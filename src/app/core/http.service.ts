@@ -5,6 +5,10 @@ import { firstValueFrom } from 'rxjs';
 import { ApiResponse, RequestParams } from './models/api-response';
 import { ToolService } from './tool.service';
 
+// A reply's data is shaped by the endpoint; callers that give no type read its fields freely.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyData = any;
+
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
 /** The one road to the seller API: adds the token, runs the loading overlay, form-encodes. */
@@ -13,15 +17,15 @@ export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly tools = inject(ToolService);
 
-  post<T = any>(path: string, params: RequestParams = {}): Promise<ApiResponse<T>> {
+  post<T = AnyData>(path: string, params: RequestParams = {}): Promise<ApiResponse<T>> {
     return this.request<T>('post', path, params);
   }
 
-  get<T = any>(path: string, params: RequestParams = {}): Promise<T> {
+  get<T = AnyData>(path: string, params: RequestParams = {}): Promise<T> {
     return this.request('get', path, params) as Promise<T>;
   }
 
-  async request<T = any>(method: string, path: string, params: RequestParams = {}): Promise<ApiResponse<T>> {
+  async request<T = AnyData>(method: string, path: string, params: RequestParams = {}): Promise<ApiResponse<T>> {
     params['token'] = await this.readToken();
 
     // A later page of a list loads under the list's own spinner.

@@ -17,6 +17,13 @@ import { Storage } from './device/storage';
 import { environment } from './environment';
 import { ToolService } from './tool.service';
 
+interface AlertButton {
+  text: string;
+  role?: string;
+  cssClass?: string;
+  handler: () => unknown;
+}
+
 interface FakeOverlay {
   kind: string;
   dismiss: Mock<() => Promise<boolean>>;
@@ -158,7 +165,7 @@ describe('ToolService', () => {
     it('alert puts "取消" left and "确定" right, each running only its own action', async () => {
       const onOk = vi.fn(() => false);
       await tools.alert('提示', '确定退出登录吗?', onOk);
-      const options = alertCtrl.created[0] as { header: string; message: string; mode: string; buttons: any[] };
+      const options = alertCtrl.created[0] as { header: string; message: string; mode: string; buttons: AlertButton[] };
       expect(options).toMatchObject({ mode: 'ios', header: '提示', message: '确定退出登录吗?' });
       const [cancel, ok] = options.buttons;
       expect(cancel).toMatchObject({ text: '取消', role: 'cancel', cssClass: 'secondary' });
@@ -174,7 +181,7 @@ describe('ToolService', () => {
     it('alert passes custom texts and the cancel action', async () => {
       const onCancel = vi.fn();
       await tools.alert('h', 'm', () => undefined, onCancel, '好', '不要');
-      const [cancel, ok] = (alertCtrl.created[0] as { buttons: any[] }).buttons;
+      const [cancel, ok] = (alertCtrl.created[0] as { buttons: AlertButton[] }).buttons;
       expect([cancel.text, ok.text]).toEqual(['不要', '好']);
       cancel.handler();
       expect(onCancel).toHaveBeenCalledOnce();

@@ -42,7 +42,8 @@ export class WebAppRuntime extends AppRuntime {
     return '2.0.0';
   }
 
-  async onPause(): Promise<() => void> {
+  async onPause(cb: () => void): Promise<() => void> {
+    void cb;
     return () => undefined;
   }
 }

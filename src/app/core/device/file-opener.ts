@@ -31,7 +31,7 @@ export class WebFileOpener extends FileOpener {
     document.body.appendChild(link);
     link.click();
     link.remove();
-    // The click has started the save; the browser no longer needs the address after this turn.
-    setTimeout(() => URL.revokeObjectURL(address), 0);
+    // Give the browser time to start the save before the address is freed.
+    setTimeout(() => URL.revokeObjectURL(address), 60_000);
   }
 }

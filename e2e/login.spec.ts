@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { expect, lastRequest, test, toast } from './fixtures';
+
+const LOGIN = '/login/login';
+const SEND_CODE = '/login/sendCode';
+
+const field = (page: Page, name: string) => page.locator(`ion-input.${name} input`);
+const loginButton = (page: Page) => page.locator('ion-button.login-button');
+const codeButton = (page: Page) => page.locator('ion-button.code-button');
+const agreeBox = (page: Page) => page.locator('ion-checkbox.agree-box');
+
+async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
+  return text ? JSON.parse(text) : null;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.locator('input[placeholder="请输入账号"]')).toBeVisible();
+});
+
+test('signs in with account and password and opens the workbench', async ({ page, api }) => {
+  await field(page, 'account-input').fill('demo');
+  await field(page, 'password-input').fill('123456');
+  await loginButton(page).tap();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('.figure-value.count')).toHaveText('128');
+  const sent = await lastRequest(api, LOGIN);
+  expect(sent.form).toMatchObject({ mobile: 'demo', password: '123456', event: 'shoplogin', type: '0' });
+  expect(sent.form).not.toHaveProperty('captcha');
+  const user = await storedUser(page);
+  expect(user).toMatchObject({ jg_alias: 'shop_1', shop_name: '鲜果小铺' });
+  expect(typeof user?.['token']).toBe('string');
+});
+
+test('signs in with an SMS code after the code button counts down', async ({ page, api }) => {
+  await page.getByText('短信验证码登录').tap();
+  await expect(page.locator('input[placeholder="请输入手机号"]')).toBeVisible();
+  await expect(page.getByText('账号密码登录')).toBeVisible();
+
+  await field(page, 'phone-input').fill('13800000000123');
+  await expect(field(page, 'phone-input')).toHaveValue('13800000000');
+  await codeButton(page).tap();
+  await expect(toast(page)).toHaveText('验证码发送成功');
+  await expect(codeButton(page)).toHaveAttribute('disabled', '');
+  await expect(codeButton(page)).toHaveText('60"重新获取', { timeout: 3000 });
+  await expect(codeButton(page)).toHaveText('59"重新获取', { timeout: 3000 });
+  expect((await lastRequest(api, SEND_CODE)).form).toMatchObject({ mobile: '13800000000', event: 'shoplogin' });
+
+  await field(page, 'code-input').fill('123456');
+  await expect(field(page, 'code-input')).toHaveValue('1234');
+  await loginButton(page).tap();
+  await expect(page).toHaveURL(/\/home$/);
+  expect((await lastRequest(api, LOGIN)).form).toMatchObject({ mobile: '13800000000', captcha: '1234', type: '1' });
+});
+
+test.describe('checks before sending', () => {
+  const cases: { name: string; fill: (page: Page) => Promise<void>; message: string }[] = [
+    { name: 'nothing typed', fill: async () => {}, message: '请输入账号' },
+    { name: 'an account without password', fill: (p) => field(p, 'account-input').fill('demo'), message: '请输入验证码' },
+    {
+      name: 'the agreement unticked',
+      fill: async (p) => {
+        await field(p, 'account-input').fill('demo');
+        await field(p, 'password-input').fill('123456');
+        await p.getByText('我已阅读并同意').tap();
+        await expect(agreeBox(p)).not.toHaveClass(/checkbox-checked/);
+      },
+      message: '请阅读Fennaro服务协议',
+    },
+    {
+      name: 'a phone number without code',
+      fill: async (p) => {
+        await p.getByText('短信验证码登录').tap();
+        await field(p, 'phone-input').fill('13800000000');
+      },
+      message: '请输入验证码',
+    },
+  ];
+  for (const { name, fill, message } of cases) {
+    test(`${name}: "${message}" and nothing sent`, async ({ page, api }) => {
+      await fill(page);
+      await loginButton(page).tap();
+      await expect(toast(page)).toHaveText(message);
+      await expect(page).toHaveURL(/\/login$/);
+      expect(await api.requests(LOGIN)).toHaveLength(0);
+    });
+  }
+});
+
+test('wrong password: the server message shows and the fields stay', async ({ page }) => {
+  await field(page, 'account-input').fill('demo');
+  await field(page, 'password-input').fill('wrong');
+  await loginButton(page).tap();
+  await expect(toast(page)).toHaveText('账号或密码错误');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(field(page, 'account-input')).toHaveValue('demo');
+});
+
+test('switching modes keeps the typed number; the eye shows the password', async ({ page }) => {
+  await field(page, 'account-input').fill('13800000000');
+  await page.getByText('短信验证码登录').tap();
+  await expect(field(page, 'phone-input')).toHaveValue('13800000000');
+  await page.getByText('账号密码登录').tap();
+  await expect(field(page, 'account-input')).toHaveValue('13800000000');
+
+  await field(page, 'password-input').fill('123456');
+  await expect(field(page, 'password-input')).toHaveAttribute('type', 'password');
+  await page.locator('img.eye').tap();
+  await expect(field(page, 'password-input')).toHaveAttribute('type', 'text');
+});
+
+test('the agreement link opens the privacy page and leaves the box ticked', async ({ page, context }) => {
+  await expect(agreeBox(page)).toHaveClass(/checkbox-checked/);
+  const opened = context.waitForEvent('page');
+  await page.getByText('《Fennaro用户协议与隐私政策》').tap();
+  const privacy = await opened;
+  await privacy.waitForLoadState();
+  expect(privacy.url()).toContain('/privacy.html');
+  await expect(agreeBox(page)).toHaveClass(/checkbox-checked/);
+
+  await agreeBox(page).tap({ force: true });
+  await expect(agreeBox(page)).not.toHaveClass(/checkbox-checked/);
+});

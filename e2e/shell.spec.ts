@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+
+import { ANDROID_UA, expect, lastRequest, test, toast } from './fixtures';
+
+const VERSION = '/common/version';
+const DESKTOP_UA =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+
+const updateDialog = (page: Page) => page.getByRole('dialog', { name: '发现新版本' });
+const closeIcon = (page: Page) => page.getByLabel('关闭', { exact: true });
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test.describe('version check', () => {
+  const cases = [
+    { name: 'a desktop browser', userAgent: DESKTOP_UA, signedIn: false, body: 'sys=ios&type=shop&version=2.0.0&hideLoading=true&token=' },
+    { name: 'an iPhone', userAgent: IPHONE_UA, signedIn: false, body: 'sys=ios&type=shop&version=2.0.0&hideLoading=true&token=' },
+    { name: 'an Android phone', userAgent: ANDROID_UA, signedIn: false, body: 'sys=android&type=shop&version=2.0.0&hideLoading=true&token=' },
+    { name: 'a signed-in shop', userAgent: DESKTOP_UA, signedIn: true, body: 'sys=ios&type=shop&version=2.0.0&hideLoading=true&token=test-token' },
+  ];
+  for (const { name, userAgent, signedIn, body } of cases) {
+    test.describe(name, () => {
+      test.use({ userAgent });
+      test(`posts the version check once at start from ${name}`, async ({ page, api, signIn }) => {
+        if (signedIn) await signIn();
+        await page.goto('/home');
+        const request = await lastRequest(api, VERSION);
+        expect(request.method).toBe('POST');
+        expect(request.rawBody).toBe(body);
+        await page.waitForTimeout(300);
+        expect(await api.requests(VERSION)).toHaveLength(1);
+      });
+    });
+  }
+
+  test('with no newer version nothing is shown', async ({ page, api, signIn }) => {
+    await signIn();
+    await page.goto('/home');
+    await lastRequest(api, VERSION);
+    await expect(page.getByText('工作台').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(updateDialog(page)).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+  });
+});
+
+test.describe('update dialog', () => {
+  const rule = ['修复已知问题', '优化体验'];
+  const download = 'https://downloads.example.com/fennaro-2.1.0.apk';
+
+  test('an optional update shows its lines and closes with the close icon', async ({ page, api, signIn }) => {
+    await signIn();
+    await api.next(VERSION, { status: true, data: { isUpdate: false, rule, download } });
+    await page.goto('/home');
+
+    const dialog = updateDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('发现新版本')).toBeVisible();
+    await expect(dialog.locator('li')).toHaveText(rule);
+    await expect(dialog.getByRole('button', { name: '立即升级' })).toBeEnabled();
+
+    await closeIcon(page).tap();
+    await expect(dialog).toHaveCount(0);
+    // Gone for good: the check is not repeated within this start.
+    await page.waitForTimeout(300);
+    await expect(dialog).toHaveCount(0);
+    expect(await api.requests(VERSION)).toHaveLength(1);
+  });
+
+  test('an empty rule list shows the title and no lines', async ({ page, api, signIn }) => {
+    await signIn();
+    await api.next(VERSION, { status: true, data: { isUpdate: false, rule: [], download } });
+    await page.goto('/home');
+    await expect(updateDialog(page)).toBeVisible();
+    await expect(updateDialog(page).locator('li')).toHaveCount(0);
+  });
+
+  test('a forced update has no close icon and blocks the page behind it', async ({ page, api, signIn }) => {
+    await signIn();
+    await api.next(VERSION, { status: true, data: { isUpdate: true, rule, download } });
+    await page.goto('/home');
+
+    const dialog = updateDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('li')).toHaveText(rule);
+    await expect(closeIcon(page)).toHaveCount(0);
+
+    // Tap where the page's own controls are: every tap lands on the dialog's layer.
+    const { width, height } = page.viewportSize()!;
+    const points = [
+      [10, 10],
+      [width - 10, 30],
+      [width / 2, height / 2],
+      [20, height - 20],
+      [width - 20, height - 20],
+    ];
+    for (const [x, y] of points) {
+      const onDialog = await page.evaluate(
+        ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[role="dialog"]'),
+        [x, y],
+      );
+      expect(onDialog, `tap at ${x},${y} reaches the page`).toBe(true);
+      await page.touchscreen.tap(x, y);
+    }
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect(dialog).toBeVisible();
+  });
+
+  test('a successful reply without data still shows a usable dialog', async ({ page, api, signIn }) => {
+    await signIn();
+    await api.next(VERSION, { status: true });
+    await page.goto('/home');
+    await expect(updateDialog(page)).toBeVisible();
+    await closeIcon(page).tap();
+    await expect(updateDialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a failed version check', () => {
+  const cases = [
+    { name: 'HTTP 404', reply: { httpStatus: 404 }, text: '请求失败，未找到请求地址!' },
+    { name: 'HTTP 500', reply: { httpStatus: 500 }, text: '服务器出错，请稍后再试!' },
+    { name: 'a dropped connection', reply: { drop: true }, text: '请求失败，请检查网络!' },
+  ];
+  for (const { name, reply, text } of cases) {
+    test(`${name} shows "${text}" and no dialog`, async ({ page, api, signIn }) => {
+      await signIn();
+      await api.next(VERSION, reply);
+      await page.goto('/home');
+      await expect(toast(page)).toHaveText(text);
+      await expect(updateDialog(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('hardware back button on Android', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('on the workbench the first press shows the exit hint', async ({ page, api, signIn }) => {
+    await signIn();
+    await page.goto('/home');
+    await lastRequest(api, VERSION);
+    await expect(page.getByText('工作台').first()).toBeVisible();
+
+    await pressBack(page);
+    await expect(toast(page)).toHaveText('再按一次退出');
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
+  test('a press with the loading overlay open closes only the overlay', async ({ page, api }) => {
+    await api.next('/login/login', { delayMs: 3000 });
+    await page.goto('/login');
+    await page.locator('input[placeholder="请输入账号"]').fill('demo');
+    await page.locator('input[placeholder="请输入密码"]').fill('123456');
+    await page.getByRole('button', { name: '登录' }).tap();
+
+    const loading = page.locator('ion-loading');
+    await expect(loading).toBeVisible();
+    await pressBack(page);
+    await expect(loading).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/login');
+  });
+});
+
+test.describe('hardware back button elsewhere', () => {
+  test.use({ userAgent: IPHONE_UA });
+
+  test('an iPhone has no back-button policy: no exit hint', async ({ page, api, signIn }) => {
+    await signIn();
+    await page.goto('/home');
+    await lastRequest(api, VERSION);
+    await pressBack(page);
+    await page.waitForTimeout(800);
+    await expect(toast(page)).toHaveCount(0);
+  });
+});
