@@ -26,7 +26,6 @@ const appDir = (process.env['E2E_APP_DIR'] ?? 'www').replace(/\/+$/, '');
 const outputDir = process.env['E2E_OUTPUT_DIR'] || (appDir === 'www' ? 'test-results' : `${appDir}-results`);
 
 export default defineConfig({
-  testDir: 'e2e',
   testMatch: '*.spec.ts',
   fullyParallel: true,
   forbidOnly: ci,
@@ -49,4 +48,9 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     // baseURL is set per worker by e2e/fixtures.ts to that worker's stand-in.
   },
+  projects: [
+    { name: 'app', testDir: 'e2e' },
+    // The stand-in's own tests: plain requests, no browser.
+    { name: 'stand-in', testDir: 'server' },
+  ],
 });

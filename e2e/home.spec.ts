@@ -8,13 +8,13 @@ const figures = (page: Page) => page.locator('.figure-value');
 const alertBox = (page: Page) => page.locator('ion-alert');
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button.alert-button', { hasText: text });
 
-/** A finger drag down the content, the way a user pulls to refresh. */
+/** A finger drag down the content (from the grid, clear of the notice slider), the way a user pulls to refresh. */
 async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const x = 187;
   const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) });
-  for (let y = 210; y <= 520; y += 15) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(380) });
+  for (let y = 390; y <= 700; y += 15) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
     await page.waitForTimeout(16);
   }
@@ -70,7 +70,10 @@ test('pull to refresh reloads the figures only', async ({ page, api }) => {
   await expect.poll(async () => (await api.requests(NOTICE)).length).toBe(1);
   await api.next(SUMMARY, { status: true, data: { count: 0, money: '0.00' } });
 
+  await page.evaluate(() => { const w = window as any; w.ev = []; for (const n of ['ionPullStart','ionRefresh','ionPullEnd','touchstart','touchend']) document.addEventListener(n, (e) => w.ev.push(n + ':' + (e.target as any)?.tagName), true); });
   await pullDown(page);
+  await page.waitForTimeout(1500);
+  console.log('EV', await page.evaluate(() => JSON.stringify((window as any).ev)), (await api.requests(SUMMARY)).length, await page.evaluate(() => document.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!.scrollTop));
   await expect(figures(page)).toHaveText(['0', '0.00', '0']);
   await expect.poll(async () => (await api.requests(SUMMARY)).length).toBe(2);
   expect(await api.requests(NOTICE)).toHaveLength(1);

@@ -150,7 +150,8 @@ test.describe('hardware back button on Android', () => {
   });
 
   test('a press with the loading overlay open closes only the overlay', async ({ page, api }) => {
-    await api.next('/login/login', { delayMs: 3000 });
+    // The reply comes long after the press, so only the press can have closed the overlay.
+    await api.next('/login/login', { delayMs: 15_000 });
     await page.goto('/login');
     await page.locator('input[placeholder="请输入账号"]').fill('demo');
     await page.locator('input[placeholder="请输入密码"]').fill('123456');
@@ -159,7 +160,7 @@ test.describe('hardware back button on Android', () => {
     const loading = page.locator('ion-loading');
     await expect(loading).toBeVisible();
     await pressBack(page);
-    await expect(loading).toHaveCount(0);
+    await expect(loading).toHaveCount(0, { timeout: 3000 });
     await expect(toast(page)).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/login');
   });

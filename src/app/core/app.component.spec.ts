@@ -122,7 +122,7 @@ function setup(where: Where, reply: ApiResponse | Error = { status: false }) {
     },
     dialog: () => el.querySelector('.update-dialog'),
     lines: () => [...el.querySelectorAll('.update-card__line')].map((li) => li.textContent?.trim()),
-    closeIcon: () => el.querySelector<HTMLElement>('.update-dialog__close'),
+    closeIcon: () => el.querySelector<HTMLButtonElement>('button.update-dialog__close'),
     button: () => el.querySelector<HTMLButtonElement>('.update-card__button')!,
   };
 }
