@@ -70,12 +70,9 @@ test('pull to refresh reloads the figures only', async ({ page, api }) => {
   await expect.poll(async () => (await api.requests(NOTICE)).length).toBe(1);
   await api.next(SUMMARY, { status: true, data: { count: 0, money: '0.00' } });
 
-  await page.evaluate(() => { const w = window as any; w.ev = []; for (const n of ['ionPullStart','ionRefresh','ionPullEnd','touchstart','touchend']) document.addEventListener(n, (e) => w.ev.push(n + ':' + (e.target as any)?.tagName), true); });
   await pullDown(page);
-  await page.waitForTimeout(1500);
-  console.log('EV', await page.evaluate(() => JSON.stringify((window as any).ev)), (await api.requests(SUMMARY)).length, await page.evaluate(() => document.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!.scrollTop));
-  await expect(figures(page)).toHaveText(['0', '0.00', '0']);
   await expect.poll(async () => (await api.requests(SUMMARY)).length).toBe(2);
+  await expect(figures(page)).toHaveText(['0', '0.00', '0']);
   expect(await api.requests(NOTICE)).toHaveLength(1);
   await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
 });
@@ -129,6 +126,7 @@ test.describe('logout on Android', () => {
     await page.locator('ion-button.logout').tap();
     await alertButton(page, '确定').tap();
     await expect(page).toHaveURL(/\/login$/);
+    await expect(alertBox(page)).toHaveCount(0);
     expect(await stored()).toBeNull();
 
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -95,6 +95,16 @@ describe('HttpService', () => {
       await reply;
     });
 
+    it.each([
+      ['plain text', '<html>gateway</html>'],
+      ['a list', [1, 2]],
+      ['null', null],
+    ])('hands a reply that is no envelope (%s) to the page as a failed one', async (_case, body) => {
+      const reply = service.post('/Shop_Notice/summary', { hideLoading: true });
+      (await sent(base + '/Shop_Notice/summary')).flush(body);
+      await expect(reply).resolves.toEqual({ status: false });
+    });
+
     it('rejects with the error after a transport failure and closes the overlay', async () => {
       const reply = service.post('/user/balance', {});
       (await sent(base + '/user/balance')).flush('', { status: 404, statusText: 'Not Found' });

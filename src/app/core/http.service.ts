@@ -11,6 +11,10 @@ type AnyData = any;
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
+function isEnvelope(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
+}
+
 /** The one road to the seller API: adds the token, runs the loading overlay, form-encodes. */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
@@ -38,12 +42,15 @@ export class HttpService {
     // A GET only reads a file packaged with the app: nothing of the parameters leaves the phone.
     const withBody = method.toUpperCase() !== 'GET';
     try {
-      return await firstValueFrom(
+      const body = await firstValueFrom(
         this.http.request<ApiResponse<T>>(method, path, {
           body: withBody ? this.encodeHttpParams(params) : undefined,
           headers: withBody ? new HttpHeaders({ 'Content-Type': FORM_CONTENT_TYPE }) : undefined,
         }),
       );
+      // Pages read `status` and `data` of every API reply: a body that is no envelope at all
+      // (plain text, a list, null) reaches them as a failed one instead of crashing them.
+      return withBody && !isEnvelope(body) ? { status: false } : body;
     } finally {
       await this.tools.hideLoading();
     }

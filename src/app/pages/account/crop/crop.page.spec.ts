@@ -114,7 +114,7 @@ describe('CropPage', () => {
       ['narrow', 400, 300, 330, 247],
     ])('draws a %s picture\'s crop 750 px wide, smoothed at "high"', async (_kind, naturalWidth, naturalHeight, boxW, boxH) => {
       const { page, image, selection } = create({ imageSrc: '/a.png' });
-      const picture = Object.assign(new Image(), { naturalWidth, naturalHeight }) as HTMLImageElement;
+      const picture = new Image();
       Object.defineProperties(picture, { naturalWidth: { value: naturalWidth }, naturalHeight: { value: naturalHeight } });
       image['$ready'] = () => Promise.resolve(picture);
       selection['$change'](10, 20, boxW, boxH);
