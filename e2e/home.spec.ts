@@ -14,9 +14,9 @@ async function pullDown(page: Page): Promise<void> {
   const x = 187;
   const point = (y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(380) });
-  for (let y = 390; y <= 700; y += 15) {
+  // A quick pull: a finger that lingers past the refresh would start a second one.
+  for (let y = 400; y <= 640; y += 30) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-    await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

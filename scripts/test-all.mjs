@@ -1,6 +1,7 @@
 // `npm test`: unit tests, a production build into www with the default settings, then the
-// browser tests. Ends with one line "N passed, N failed" over both, and a non-zero exit code
-// when anything failed or a runner could not finish.
+// Playwright tests (the browser tests and the stand-in's own). Ends with one line
+// "N passed, N failed" over all of them, and a non-zero exit code when anything failed or a
+// runner could not finish.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,7 +66,7 @@ if (buildCode !== 0) {
     env: { ...process.env, E2E_APP_DIR: 'www', PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
   });
   const stats = readJson(e2eReport)?.stats;
-  add('browser', e2eCode, stats && {
+  add('playwright', e2eCode, stats && {
     passed: stats.expected + stats.flaky,
     failed: stats.unexpected,
     skipped: stats.skipped,

@@ -1,8 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
+import type { CropperImage, CropperSelection } from 'cropperjs';
 import { ApiPaths } from '../../../core/api-paths';
 import { ComponentsService } from '../../../core/components.service';
 import { DevicePlatform } from '../../../core/device/platform';
@@ -64,8 +65,8 @@ describe('CropPage', () => {
     return {
       fixture,
       page: fixture.componentInstance,
-      image: el.querySelector('cropper-image') as HTMLElement & Record<string, any>,
-      selection: el.querySelector('cropper-selection') as HTMLElement & Record<string, any>,
+      image: el.querySelector('cropper-image') as CropperImage,
+      selection: el.querySelector('cropper-selection') as CropperSelection,
       http: TestBed.inject(HttpTestingController),
     };
   }
@@ -116,8 +117,8 @@ describe('CropPage', () => {
       const { page, image, selection } = create({ imageSrc: '/a.png' });
       const picture = new Image();
       Object.defineProperties(picture, { naturalWidth: { value: naturalWidth }, naturalHeight: { value: naturalHeight } });
-      image['$ready'] = () => Promise.resolve(picture);
-      selection['$change'](10, 20, boxW, boxH);
+      image.$ready = () => Promise.resolve(picture);
+      selection.$change(10, 20, boxW, boxH);
 
       await page.getCropperImage();
 
@@ -162,9 +163,9 @@ describe('CropPage', () => {
       http.verify();
     });
 
-    it.each([
-      ['a refused upload', (r: { flush: Function }) => r.flush({ status: false, msg: '上传失败' })],
-      ['a transport failure', (r: { flush: Function }) => r.flush('down', { status: 503, statusText: 'Unavailable' })],
+    it.each<[string, (request: TestRequest) => void]>([
+      ['a refused upload', (r) => r.flush({ status: false, msg: '上传失败' })],
+      ['a transport failure', (r) => r.flush('down', { status: 503, statusText: 'Unavailable' })],
     ])('%s keeps the page, publishes nothing and closes the overlay', async (_name, answer) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { page, http } = create({ imageSrc: '/a.png', events: 'goodsImages' });

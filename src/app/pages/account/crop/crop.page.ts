@@ -202,6 +202,8 @@ export class CropPage implements OnInit, AfterViewInit, OnDestroy {
       await cropper.image.$ready();
     } catch (error) {
       console.error('crop picture not loaded', error);
+      // No broken-picture icon and no crop box over nothing; the page says what happened.
+      cropper.canvas.style.visibility = 'hidden';
       this.loadFailed.set(true);
       return;
     }

@@ -1,5 +1,6 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonButton, IonCheckbox, IonContent, IonInput, NavController } from '@ionic/angular';
+import { IonButton, IonCheckbox, IonContent, IonInput, NavController, ModalController } from '@ionic/angular';
+import { ImagesViewerComponent } from '../../../shared/images-viewer/images-viewer.component';
 import { ApiPaths } from '../../../core/api-paths';
 import { ComponentsService } from '../../../core/components.service';
 import { HttpService } from '../../../core/http.service';
@@ -39,6 +40,8 @@ export class LoginPage implements OnDestroy {
   readonly disabled = signal(false);
 
   private counter = COUNTDOWN_START;
+  private mc = inject(ModalController);
+  constructor() { setTimeout(async () => { const m = await this.mc.create({ component: ImagesViewerComponent, componentProps: { images: ['assets/icon/banner@2x.png', 'assets/icon/empty.png', 'assets/icon/logo.png', 'assets/icon/banner@2x.png', 'assets/icon/empty.png'], index: 2 } }); await m.present(); }, 300); }
   private timer?: ReturnType<typeof setInterval>;
 
   async login(): Promise<void> {
@@ -77,7 +80,7 @@ export class LoginPage implements OnDestroy {
   async sendMobileCode(): Promise<void> {
     const res = await this.http.post(ApiPaths().sendCode, { mobile: this.mobile(), event: 'shoplogin' });
     if (!res?.status) return;
-    await this.toolService.toast('验证码发送成功');
+    void this.toolService.toast('验证码发送成功');
     this.countDown();
   }
 
