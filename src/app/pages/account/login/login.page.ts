@@ -1,6 +1,5 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonButton, IonCheckbox, IonContent, IonInput, NavController, ModalController } from '@ionic/angular';
-import { ImagesViewerComponent } from '../../../shared/images-viewer/images-viewer.component';
+import { IonButton, IonCheckbox, IonContent, IonInput, NavController } from '@ionic/angular';
 import { ApiPaths } from '../../../core/api-paths';
 import { ComponentsService } from '../../../core/components.service';
 import { HttpService } from '../../../core/http.service';
@@ -40,8 +39,6 @@ export class LoginPage implements OnDestroy {
   readonly disabled = signal(false);
 
   private counter = COUNTDOWN_START;
-  private mc = inject(ModalController);
-  constructor() { setTimeout(async () => { const m = await this.mc.create({ component: ImagesViewerComponent, componentProps: { images: ['assets/icon/banner@2x.png', 'assets/icon/empty.png', 'assets/icon/logo.png', 'assets/icon/banner@2x.png', 'assets/icon/empty.png'], index: 2 } }); await m.present(); }, 300); }
   private timer?: ReturnType<typeof setInterval>;
 
   async login(): Promise<void> {
