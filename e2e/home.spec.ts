@@ -55,6 +55,9 @@ test('server text in a notice stays text', async ({ page, api }) => {
   await api.next(NOTICE, { status: true, data: [{ content: '<img src=x onerror="window.hacked=1">注意' }] });
   await openWorkbench(page);
   await expect(page.locator('.notice-slide')).toHaveText('<img src=x onerror="window.hacked=1">注意');
+  await page.locator('.notice-slide').tap();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText('<img src=x onerror="window.hacked=1">注意');
+  await expect(page.locator('ion-alert img, .notice-slide img')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
 });
 
@@ -111,6 +114,14 @@ test('the footer opens the privacy page', async ({ page, context }) => {
 
 test.describe('logout on Android', () => {
   test.use({ userAgent: ANDROID_UA });
+
+  test('the header leaves room for the status bar', async ({ page }) => {
+    await openWorkbench(page);
+    const padding = await page
+      .locator('app-home ion-toolbar[appheaderpadding]')
+      .evaluate((el) => [el.style.getPropertyValue('--padding-top'), el.style.getPropertyValue('--padding-bottom')]);
+    expect(padding).toEqual(['30px', '0px']);
+  });
 
   test('cancel keeps the session; confirm returns to the login, and back does not return', async ({ page }) => {
     await openWorkbench(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, lastRequest, test, toast } from './fixtures';
+import { ANDROID_UA, expect, lastRequest, test, toast } from './fixtures';
 
 const LOGIN = '/login/login';
 const SEND_CODE = '/login/sendCode';
@@ -122,4 +122,38 @@ test('the agreement link opens the privacy page and leaves the box ticked', asyn
 
   await agreeBox(page).tap({ force: true });
   await expect(agreeBox(page)).not.toHaveClass(/checkbox-checked/);
+});
+
+test.describe('on Android', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('after signing in, back stays on the workbench', async ({ page }) => {
+    await field(page, 'account-input').fill('demo');
+    await field(page, 'password-input').fill('123456');
+    await loginButton(page).tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-login')).toHaveCount(0);
+
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(toast(page)).toHaveText('再按一次退出');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a focused field keeps the keyboard height free below the content and gives it back on blur', async ({ page }) => {
+    const content = page.locator('app-login ion-content');
+    const offset = () => content.evaluate((el) => (el as HTMLElement).style.getPropertyValue('--keyboard-offset'));
+    await field(page, 'password-input').tap();
+    await expect(field(page, 'password-input')).toBeFocused();
+    // The keyboard reports itself open only after its opening animation.
+    await page.waitForTimeout(300);
+    await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('keyboardDidShow'), { keyboardHeight: 280 })));
+    expect(await offset()).toBe('280px');
+
+    await page.evaluate(() => window.dispatchEvent(new Event('keyboardDidHide')));
+    expect(await offset()).toBe('0px');
+
+    await field(page, 'password-input').blur();
+    await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('keyboardDidShow'), { keyboardHeight: 300 })));
+    expect(await offset()).toBe('0px');
+  });
 });

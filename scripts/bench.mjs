@@ -136,7 +136,8 @@ function build(outDir) {
     : [process.execPath, [path.join(repoRoot, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
         'build', '--configuration', 'production', '--output-path', outDir, '--stats-json']];
   log(`building: ${path.relative(repoRoot, args[0]) || args[0]} ${args.slice(1).join(' ')}`);
-  const r = spawnSync(cmd, args, { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] });
+  // Build output goes to stderr, so stdout holds only the figures.
+  const r = spawnSync(cmd, args, { cwd: repoRoot, stdio: ['ignore', 2, 2] });
   if (r.status !== 0) throw new Error(`build failed (exit ${r.status ?? r.signal})`);
 }
 
@@ -246,6 +247,8 @@ async function oneRun(pw, exe, origin, root, expected, opt) {
       ok: true,
       browserVersion: version,
       errors,
+      // false: no click event reached the page and the figures time counts from the arming
+      clickSeen: after.clickAt !== null,
       values: {
         beforeVisibleRawKB: bytes.beforeRaw / 1000,
         beforeVisibleGzipKB: bytes.beforeGzip / 1000,
@@ -353,7 +356,7 @@ async function main() {
     failed: runs.length - good.length,
     metrics,
     files: (good[0]?.files ?? []).map((f) => ({ ...f, contents: contents?.get(path.basename(f.file))?.slice(0, 6) })),
-    runs: runs.map((r) => (r.ok ? { index: r.index, values: r.values, errors: r.errors } : r)),
+    runs: runs.map((r) => (r.ok ? { index: r.index, values: r.values, clickSeen: r.clickSeen, errors: r.errors } : r)),
   };
   printTable(summary);
   printFiles(summary.files);
