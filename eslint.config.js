@@ -12,6 +12,20 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The package root pulls every Ionic component into the first bundle; each symbol has
+      // its own entry point (e.g. '@ionic/angular/ion-input'). Types may still come from the root.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: "Import from the symbol's own entry point, e.g. '@ionic/angular/ion-input'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -7,7 +7,7 @@ const SEND_CODE = '/login/sendCode';
 const field = (page: Page, name: string) => page.locator(`ion-input.${name} input`);
 const loginButton = (page: Page) => page.locator('ion-button.login-button');
 const codeButton = (page: Page) => page.locator('ion-button.code-button');
-const agreeBox = (page: Page) => page.locator('ion-checkbox.agree-box');
+const agreeBox = (page: Page) => page.getByRole('checkbox', { name: '同意协议' });
 
 async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
@@ -65,7 +65,7 @@ test.describe('checks before sending', () => {
         await field(p, 'account-input').fill('demo');
         await field(p, 'password-input').fill('123456');
         await p.getByText('我已阅读并同意').tap();
-        await expect(agreeBox(p)).not.toHaveClass(/checkbox-checked/);
+        await expect(agreeBox(p)).not.toBeChecked();
       },
       message: '请阅读Fennaro服务协议',
     },
@@ -112,16 +112,16 @@ test('switching modes keeps the typed number; the eye shows the password', async
 });
 
 test('the agreement link opens the privacy page and leaves the box ticked', async ({ page, context }) => {
-  await expect(agreeBox(page)).toHaveClass(/checkbox-checked/);
+  await expect(agreeBox(page)).toBeChecked();
   const opened = context.waitForEvent('page');
   await page.getByText('《Fennaro用户协议与隐私政策》').tap();
   const privacy = await opened;
   await privacy.waitForLoadState();
   expect(privacy.url()).toContain('/privacy.html');
-  await expect(agreeBox(page)).toHaveClass(/checkbox-checked/);
+  await expect(agreeBox(page)).toBeChecked();
 
   await agreeBox(page).tap({ force: true });
-  await expect(agreeBox(page)).not.toHaveClass(/checkbox-checked/);
+  await expect(agreeBox(page)).not.toBeChecked();
 });
 
 test.describe('on Android', () => {

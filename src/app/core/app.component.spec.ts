@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { By } from '@angular/platform-browser';
+import { Router, provideRouter } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ApiPaths } from './api-paths';
 import { AppComponent, progressText } from './app.component';
@@ -24,7 +26,8 @@ interface Where {
 
 const APK = 'application/vnd.android.package-archive';
 
-function setup(where: Where, reply: ApiResponse | Error = { status: false }) {
+/** `firstPage: false` holds back the first page, which the app's start puts on screen. */
+async function setup(where: Where, reply: ApiResponse | Error = { status: false }, { firstPage = true } = {}) {
   const calls: string[] = [];
   let pause: (() => void) | undefined;
   let progress: DownloadProgress | undefined;
@@ -38,7 +41,7 @@ function setup(where: Where, reply: ApiResponse | Error = { status: false }) {
       return reply;
     }),
   };
-  const tool = { handlerWareBackButton: vi.fn(() => calls.push('backButton')), toast: vi.fn() };
+  const tool = { handlerWareBackButton: vi.fn(() => calls.push('backButton')), toast: vi.fn(), warmUp: vi.fn() };
   const jpush = {
     clearNotification: vi.fn(),
     jPushAddEventListener: vi.fn(() => calls.push('jpush')),
@@ -74,7 +77,8 @@ function setup(where: Where, reply: ApiResponse | Error = { status: false }) {
     isIos: () => !where.android,
   };
 
-  TestBed.configureTestingModule({
+  // The update card is a deferred part of the template: its code is resolved before the start.
+  await TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [
       provideRouter([]),
@@ -91,9 +95,13 @@ function setup(where: Where, reply: ApiResponse | Error = { status: false }) {
       { provide: FileOpener, useValue: opener },
       { provide: InAppBrowser, useValue: browser },
     ],
-  });
+  }).compileComponents();
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges(); // initialises the component as the app's start does
+  // The outlet reports a page on screen once its transition has ended; jsdom runs none.
+  const outlet = fixture.debugElement.query(By.directive(IonRouterOutlet)).injector.get(IonRouterOutlet);
+  const showFirstPage = () => outlet.stackDidChange.emit({} as never);
+  if (firstPage) showFirstPage();
   const el = fixture.nativeElement as HTMLElement;
 
   return {
@@ -111,14 +119,21 @@ function setup(where: Where, reply: ApiResponse | Error = { status: false }) {
     opener,
     browser,
     browserPage,
+    showFirstPage,
     pause: () => pause?.(),
     progress: (loaded: number, total: number) => progress?.(loaded, total),
     finishDownload: (path: string) => finishDownload(path),
     failDownload: (err: unknown) => failDownload(err),
-    /** Lets pending promises run, then redraws. */
+    /** Lets pending promises and the next frame run, then redraws and waits for loaded parts. */
     settle: async () => {
-      for (let i = 0; i < 30; i++) await Promise.resolve();
-      fixture.detectChanges();
+      for (let round = 0; round < 2; round++) {
+        for (let i = 0; i < 30; i++) await Promise.resolve();
+        if (vi.isFakeTimers()) vi.advanceTimersToNextFrame();
+        else await new Promise((r) => requestAnimationFrame(r));
+        for (let i = 0; i < 30; i++) await Promise.resolve();
+        fixture.detectChanges();
+        await fixture.whenStable();
+      }
     },
     dialog: () => el.querySelector('.update-dialog'),
     lines: () => [...el.querySelectorAll('.update-card__line')].map((li) => li.textContent?.trim()),
@@ -142,7 +157,7 @@ describe('AppComponent version check', () => {
     ['an Android phone', 'android', '2.3.1', { native: true, android: true }],
     ['an iPhone', 'ios', '2.3.1', { native: true, android: false }],
   ])('on %s sends sys %s and version %s without the loading overlay', async (_label, sys, version, where) => {
-    const t = setup(where);
+    const t = await setup(where);
     await t.settle();
 
     expect(t.http.post).toHaveBeenCalledTimes(1);
@@ -157,16 +172,42 @@ describe('AppComponent version check', () => {
   });
 
   it('installs the back-button policy once, without waiting for the check', async () => {
-    const t = setup({ native: false, android: true });
+    const t = await setup({ native: false, android: true });
     expect(t.tool.handlerWareBackButton).toHaveBeenCalledTimes(1);
     expect(t.http.post).not.toHaveBeenCalled();
     await t.settle();
     expect(t.tool.handlerWareBackButton).toHaveBeenCalledTimes(1);
   });
 
+  it('waits until the first page is shown, then checks once and warms up the overlays', async () => {
+    const t = await setup({ native: false, android: false }, offer({ rule: [] }), { firstPage: false });
+    await t.settle();
+    expect(t.tool.handlerWareBackButton).toHaveBeenCalledTimes(1);
+    expect(t.http.post).not.toHaveBeenCalled();
+    expect(t.tool.warmUp).not.toHaveBeenCalled();
+
+    t.showFirstPage();
+    await t.settle();
+    expect(t.http.post).toHaveBeenCalledTimes(1);
+    expect(t.tool.warmUp).toHaveBeenCalledTimes(1);
+    expect(t.dialog()).not.toBeNull();
+
+    t.showFirstPage();
+    await t.settle();
+    expect(t.http.post).toHaveBeenCalledTimes(1);
+  });
+
+  it('a first page that fails to load still lets the check run', async () => {
+    const t = await setup({ native: false, android: false }, offer({ rule: [] }), { firstPage: false });
+    // No route matches: the router's first navigation ends in an error and no page shows.
+    await TestBed.inject(Router).navigateByUrl('/nowhere').catch(() => undefined);
+    await t.settle();
+    expect(t.http.post).toHaveBeenCalledTimes(1);
+  });
+
   it('a transport failure shows no dialog and is not left unhandled', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const t = setup({ native: false, android: false }, new Error('offline'));
+    const t = await setup({ native: false, android: false }, new Error('offline'));
     await t.settle();
     await expect(t.component.checkUpdate()).resolves.toBeUndefined();
     expect(t.dialog()).toBeNull();
@@ -177,7 +218,7 @@ describe('AppComponent version check', () => {
 describe('AppComponent start-up on the device', () => {
   it('in a browser does only the pause subscription', async () => {
     vi.useFakeTimers();
-    const t = setup({ native: false, android: false });
+    const t = await setup({ native: false, android: false });
     await t.settle();
     vi.advanceTimersByTime(1000);
 
@@ -197,8 +238,11 @@ describe('AppComponent start-up on the device', () => {
 
   it('on a phone prepares the device before the check and hides the splash after 300 ms', async () => {
     vi.useFakeTimers();
-    const t = setup({ native: true, android: true });
+    const start = Date.now();
+    const t = await setup({ native: true, android: true });
     await t.settle();
+    // settle lets a frame or two pass for the check
+    const elapsed = Date.now() - start;
 
     expect(t.jpush.clearNotification).toHaveBeenCalledTimes(1);
     expect(t.statusBar.styleDefault).toHaveBeenCalled();
@@ -206,7 +250,7 @@ describe('AppComponent start-up on the device', () => {
     expect(t.textZoom.ignoreSystemSize).toHaveBeenCalled();
     expect(t.calls).toEqual(['backButton', 'jpush', 'post']);
 
-    vi.advanceTimersByTime(299);
+    vi.advanceTimersByTime(299 - elapsed);
     expect(t.splash.hide).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(t.splash.hide).toHaveBeenCalledTimes(1);
@@ -219,13 +263,13 @@ describe('AppComponent start-up on the device', () => {
 
 describe('AppComponent update dialog', () => {
   it('stays hidden when the check does not succeed', async () => {
-    const t = setup({ native: false, android: false }, { status: false, msg: '已是最新版本', data: { rule: ['x'] } });
+    const t = await setup({ native: false, android: false }, { status: false, msg: '已是最新版本', data: { rule: ['x'] } });
     await t.settle();
     expect(t.dialog()).toBeNull();
   });
 
   it('an optional update shows the lines in order and closes with the icon', async () => {
-    const t = setup(
+    const t = await setup(
       { native: false, android: false },
       offer({ isUpdate: false, rule: ['修复已知问题', '<b>订单</b>提醒更及时'], download: 'https://x.test/a.apk' }),
     );
@@ -243,7 +287,7 @@ describe('AppComponent update dialog', () => {
   });
 
   it('a forced update has no close icon', async () => {
-    const t = setup({ native: false, android: false }, offer({ isUpdate: true, rule: ['必须升级'], download: 'u' }));
+    const t = await setup({ native: false, android: false }, offer({ isUpdate: true, rule: ['必须升级'], download: 'u' }));
     await t.settle();
     expect(t.dialog()).not.toBeNull();
     expect(t.lines()).toEqual(['必须升级']);
@@ -255,7 +299,7 @@ describe('AppComponent update dialog', () => {
     ['no data at all', null],
     ['a rule that is not a list', { rule: '修复问题' }],
   ])('%s shows the title and no lines', async (_label, data) => {
-    const t = setup({ native: false, android: false }, offer(data));
+    const t = await setup({ native: false, android: false }, offer(data));
     await t.settle();
     expect(t.dialog()?.textContent).toContain('发现新版本');
     expect(t.lines()).toEqual([]);
@@ -275,7 +319,7 @@ describe('AppComponent download', () => {
   });
 
   async function androidOffer(download = 'https://cdn.test/版本 2.apk') {
-    const t = setup({ native: true, android: true }, offer({ isUpdate: true, rule: [], download }));
+    const t = await setup({ native: true, android: true }, offer({ isUpdate: true, rule: [], download }));
     await t.settle();
     return t;
   }
@@ -341,7 +385,7 @@ describe('AppComponent download', () => {
   });
 
   it('on iOS opens the address in the in-app browser in place, then shows it', async () => {
-    const t = setup({ native: true, android: false }, offer({ isUpdate: false, rule: [], download: 'https://apps.test/fennaro' }));
+    const t = await setup({ native: true, android: false }, offer({ isUpdate: false, rule: [], download: 'https://apps.test/fennaro' }));
     await t.settle();
     t.button().click();
     await t.settle();

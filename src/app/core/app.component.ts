@@ -1,7 +1,9 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonApp, IonIcon, IonRouterOutlet } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationError, Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Subject, filter, first, merge } from 'rxjs';
 
 import { ApiPaths } from './api-paths';
 import { AppRuntime } from './device/app-runtime';
@@ -15,6 +17,7 @@ import { TextZoom } from './device/text-zoom';
 import { HttpService } from './http.service';
 import { JpushService } from './jpush.service';
 import { ToolService } from './tool.service';
+import { UpdateDialogComponent } from './update-dialog/update-dialog.component';
 
 /** The `data` of the version check. */
 export interface VersionInfo {
@@ -38,9 +41,8 @@ export function progressText(loaded: number, total: number): string {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, IonIcon],
+  imports: [IonApp, IonRouterOutlet, UpdateDialogComponent],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
 })
 export class AppComponent implements OnInit {
   private readonly platform = inject(DevicePlatform);
@@ -54,6 +56,8 @@ export class AppComponent implements OnInit {
   private readonly packageDownload = inject(PackageDownload);
   private readonly fileOpener = inject(FileOpener);
   private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The update dialog is shown while true. */
   readonly isUpdate = signal<boolean | undefined>(undefined);
@@ -66,13 +70,36 @@ export class AppComponent implements OnInit {
   readonly disabled = signal<boolean | undefined>(undefined);
 
   constructor() {
-    addIcons({ 'close-circle': closeCircle });
     void this.initializeApp();
+    // Nothing of the check is needed to draw the first page, so it waits until that is on
+    // screen; the overlays that requests and messages use are fetched then too.
+    this.afterFirstPage(() => {
+      void this.checkUpdate();
+      this.toolService.warmUp();
+    });
   }
 
   ngOnInit(): void {
-    void this.checkUpdate();
     this.toolService.handlerWareBackButton();
+  }
+
+  /** The outlet has put a page on screen: its components are ready and its transition ended. */
+  pageShown(): void {
+    this.shownPages.next();
+  }
+
+  private readonly shownPages = new Subject<void>();
+
+  /** Runs `then` once, in the frame after the first page has been put on screen. */
+  private afterFirstPage(then: () => void): void {
+    // A first page that failed to load ends the wait too: an update may be what fixes it.
+    const failed = this.router.events.pipe(filter((event) => event instanceof NavigationError));
+    merge(this.shownPages, failed)
+      .pipe(first(), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => then());
+        else setTimeout(then);
+      });
   }
 
   /** Prepares the device once the platform is ready; phone-only work is skipped in a browser. */

@@ -8,7 +8,7 @@ import {
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, lastValueFrom, throwError } from 'rxjs';
 import { ApiPaths } from './api-paths';
 import { HttpErrorHandler } from './http-error-handler';

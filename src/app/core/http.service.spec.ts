@@ -1,7 +1,7 @@
 import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiPaths } from './api-paths';
 import { httpHandlers } from './http-handlers';
 import { HttpService } from './http.service';
@@ -52,6 +52,8 @@ describe('HttpService', () => {
   afterEach(() => http.verify());
 
   describe('encodeHttpParams', () => {
+    beforeEach(() => service.loadEncoder());
+
     it.each([
       ['fields in record order', { b: 'x', a: 'y' }, 'b=x&a=y'],
       ['unset fields left out, empty text kept', { a: undefined, b: null, c: '', d: 'v' }, 'c=&d=v'],

@@ -1,6 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { stringify } from 'qs';
 import { firstValueFrom } from 'rxjs';
 import { ApiResponse, RequestParams } from './models/api-response';
 import { ToolService } from './tool.service';
@@ -10,6 +9,24 @@ import { ToolService } from './tool.service';
 type AnyData = any;
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+type FormEncoder = typeof import('qs');
+
+/** The form encoder, fetched with the first request rather than with the first screen. */
+let encoder: FormEncoder | undefined;
+let encoderLoad: Promise<FormEncoder> | undefined;
+
+function loadFormEncoder(): Promise<FormEncoder> {
+  encoderLoad ??= import('qs').then(
+    // qs is CommonJS: a production bundle hands it over as the loaded module's default export.
+    (module) => (encoder = (module as Partial<{ default: FormEncoder }>).default ?? module),
+    (error: unknown) => {
+      encoderLoad = undefined; // the next request tries again
+      throw error;
+    },
+  );
+  return encoderLoad;
+}
 
 function isEnvelope(body: unknown): boolean {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
@@ -30,6 +47,9 @@ export class HttpService {
   }
 
   async request<T = AnyData>(method: string, path: string, params: RequestParams = {}): Promise<ApiResponse<T>> {
+    const encoderReady = this.loadEncoder();
+    // Settled below; a failed load must not count as unhandled while the token is read.
+    encoderReady.catch(() => undefined);
     params['token'] = await this.readToken();
 
     // A later page of a list loads under the list's own spinner.
@@ -42,6 +62,7 @@ export class HttpService {
     // A GET only reads a file packaged with the app: nothing of the parameters leaves the phone.
     const withBody = method.toUpperCase() !== 'GET';
     try {
+      if (withBody) await encoderReady;
       const body = await firstValueFrom(
         this.http.request<ApiResponse<T>>(method, path, {
           body: withBody ? this.encodeHttpParams(params) : undefined,
@@ -56,9 +77,16 @@ export class HttpService {
     }
   }
 
+  /** Loads the form encoder that `encodeHttpParams` needs; `request` does this itself. */
+  async loadEncoder(): Promise<void> {
+    await loadFormEncoder();
+  }
+
+  /** The form body of `params`; the encoder must be loaded (`loadEncoder`). */
   encodeHttpParams(params?: RequestParams): string | undefined {
     if (!params) return undefined;
-    return stringify(params, { arrayFormat: 'indices', encodeValuesOnly: false, skipNulls: true });
+    if (!encoder) throw new Error('form encoder not loaded yet');
+    return encoder.stringify(params, { arrayFormat: 'indices', encodeValuesOnly: false, skipNulls: true });
   }
 
   private async readToken(): Promise<string> {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ToolService } from './tool.service';
 
 const LOGIN_REQUIRED_CODE = 42001;

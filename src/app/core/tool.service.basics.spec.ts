@@ -1,15 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { Router } from '@angular/router';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  NavController,
-  Platform,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AppRuntime } from './device/app-runtime';
 import { InAppBrowser } from './device/in-app-browser';
 import { DevicePlatform } from './device/platform';
@@ -30,7 +28,18 @@ interface FakeOverlay {
   present: Mock<() => Promise<void>>;
 }
 
-/** An Ionic overlay controller over a plain stack: create+present pushes, dismiss removes. */
+const TAGS: Record<string, string> = {
+  toast: 'ion-toast',
+  loading: 'ion-loading',
+  alert: 'ion-alert',
+  actionSheet: 'ion-action-sheet',
+  popover: 'ion-popover',
+};
+
+/**
+ * An Ionic overlay controller over a plain stack: create+present pushes, dismiss removes.
+ * Opening one defines its element, as a real controller does when a page first uses it.
+ */
 function fakeController(kind: string, closed: string[]) {
   const stack: FakeOverlay[] = [];
   const created: unknown[] = [];
@@ -38,6 +47,7 @@ function fakeController(kind: string, closed: string[]) {
     stack,
     created,
     open(): FakeOverlay {
+      if (!customElements.get(TAGS[kind])) customElements.define(TAGS[kind], class extends HTMLElement {});
       const overlay: FakeOverlay = {
         kind,
         present: vi.fn(async () => void stack.push(overlay)),
@@ -73,6 +83,8 @@ describe('ToolService', () => {
   let android: boolean;
   let backHandlers: { priority: number; handler: () => unknown }[];
   let entries: Map<string, string>;
+  /** The controllers the service has asked for, in order. */
+  let made: string[];
 
   beforeEach(() => {
     closed = [];
@@ -89,14 +101,19 @@ describe('ToolService', () => {
     android = true;
     backHandlers = [];
     entries = new Map();
+    made = [];
+    const lazily = <T>(kind: string, fake: T) => () => {
+      made.push(kind);
+      return fake;
+    };
 
     TestBed.configureTestingModule({
       providers: [
-        { provide: ToastController, useValue: toastCtrl },
-        { provide: LoadingController, useValue: loadingCtrl },
-        { provide: AlertController, useValue: alertCtrl },
-        { provide: ActionSheetController, useValue: actionSheetCtrl },
-        { provide: PopoverController, useValue: popoverCtrl },
+        { provide: ToastController, useFactory: lazily('toast', toastCtrl) },
+        { provide: LoadingController, useFactory: lazily('loading', loadingCtrl) },
+        { provide: AlertController, useFactory: lazily('alert', alertCtrl) },
+        { provide: ActionSheetController, useFactory: lazily('actionSheet', actionSheetCtrl) },
+        { provide: PopoverController, useFactory: lazily('popover', popoverCtrl) },
         { provide: NavController, useValue: nav },
         { provide: Router, useValue: router },
         {
@@ -128,9 +145,34 @@ describe('ToolService', () => {
     tools = TestBed.inject(ToolService);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   describe('messages and dialogs', () => {
+    it('loads each overlay controller on first use only, and warms up loading and toast', async () => {
+      expect(made).toEqual([]);
+      await tools.alert('提示', '确定删除?', () => undefined);
+      await tools.alert('提示', '确定删除?', () => undefined);
+      expect(made).toEqual(['alert']);
+      tools.warmUp();
+      await vi.waitFor(() => expect(made).toEqual(['alert', 'loading', 'toast']));
+      await tools.toast('一');
+      expect(made).toHaveLength(3);
+    });
+
+    it('hideLoading and the back button leave kinds nobody has used alone', async () => {
+      // No overlay element defined yet: nothing of any kind can be open.
+      vi.spyOn(customElements, 'get').mockReturnValue(undefined);
+      tools.handlerWareBackButton();
+      await tools.hideLoading();
+      router.url = '/order-list';
+      await backHandlers[0].handler();
+      expect(made).toEqual([]);
+      expect(nav.pop).toHaveBeenCalledOnce();
+    });
+
     it('shows each toast as its own small dark box in the middle', async () => {
       await tools.toast('一');
       await tools.toast('二');

@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  ActionSheetButton,
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  NavController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiPaths } from './api-paths';
 import { CameraDevice } from './device/camera';
 import { FileSystemDevice } from './device/file-system';
@@ -130,9 +128,10 @@ describe('ToolService pictures and videos', () => {
       ['从手机相册选择', true, { quality: 100, correctOrientation: true, source: 'album' }],
       ['拍照', false, { quality: 65, correctOrientation: true, source: 'camera' }],
     ])('"%s" with allowEdit %s asks the camera for %j', async (text, allowEdit, expected) => {
-      const { tap } = await openSheet({ allowEdit });
+      const { result, tap } = await openSheet({ allowEdit });
       tap(text);
       expect(camera.getPicture).toHaveBeenCalledWith(expected);
+      await result;
     });
 
     it('with cropping on, a picture goes to "/crop" and nothing is uploaded here', async () => {

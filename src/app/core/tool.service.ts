@@ -1,42 +1,25 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  ActionSheetButton,
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  NavController,
-  Platform,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AppRuntime } from './device/app-runtime';
 import { InAppBrowser } from './device/in-app-browser';
 import { DevicePlatform } from './device/platform';
 import { Storage } from './device/storage';
 import { environment } from './environment';
-import { ApiPaths } from './api-paths';
-import { CameraDevice, CameraPictureOptions } from './device/camera';
-import { FileSystemDevice } from './device/file-system';
-import { FileUploadDevice, FileUploadErrorCode, FileUploadReply } from './device/file-upload';
-import { ImagePickerDevice } from './device/image-picker';
-import { VideoPickerDevice } from './device/video-picker';
-import { ApiResponse } from './models/api-response';
 import { FileChooseOptions, FileChooseResult, UploadResult } from './models/media';
+import type { ToolMedia } from './tool-media';
 
 /**
  * Messages, dialogs, storage, the privacy page, the back-button policy, and picture and
  * video choosing and upload. One instance for the whole app.
  *
- * SKELETON: signatures only, bodies are being written.
+ * The overlay controllers and the picture side are loaded on first use: the first screen
+ * shows none of them, so none of their code is in the first bundle.
  */
 @Injectable({ providedIn: 'root' })
 export class ToolService {
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly injector = inject(Injector);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly ionicPlatform = inject(Platform);
@@ -44,16 +27,11 @@ export class ToolService {
   private readonly storage = inject(Storage);
   private readonly browser = inject(InAppBrowser);
   private readonly appRuntime = inject(AppRuntime);
-  private readonly cameraDevice = inject(CameraDevice);
-  private readonly videoDevice = inject(VideoPickerDevice);
-  private readonly imagePicker = inject(ImagePickerDevice);
-  private readonly fileSystem = inject(FileSystemDevice);
-  private readonly fileUpload = inject(FileUploadDevice);
 
   // ---- messages and dialogs ------------------------------------------------------------
 
   async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    const toast = await (await this.controller('toast')).create({
       mode: 'ios',
       color: 'dark',
       message,
@@ -65,13 +43,13 @@ export class ToolService {
   }
 
   async showLoading(message = ''): Promise<void> {
-    const loading = await this.loadingCtrl.create({ mode: 'ios', message, spinner: 'lines' });
+    const loading = await (await this.controller('loading')).create({ mode: 'ios', message, spinner: 'lines' });
     await loading.present();
   }
 
   /** Closes the topmost loading overlay, whoever opened it. */
   async hideLoading(): Promise<void> {
-    const top = await this.loadingCtrl.getTop();
+    const top = await this.topOf('loading');
     if (top) await top.dismiss();
   }
 
@@ -83,7 +61,7 @@ export class ToolService {
     okText = '确定',
     cancelText = '取消',
   ): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.controller('alert')).create({
       mode: 'ios',
       header,
       message,
@@ -146,10 +124,10 @@ export class ToolService {
 
   private async backButtonPressed(): Promise<void> {
     const [loading, alert, actionSheet, popover] = await Promise.all([
-      this.loadingCtrl.getTop(),
-      this.alertCtrl.getTop(),
-      this.actionSheetCtrl.getTop(),
-      this.popoverCtrl.getTop(),
+      this.topOf('loading'),
+      this.topOf('alert'),
+      this.topOf('actionSheet'),
+      this.topOf('popover'),
     ]);
     const overlay = loading ?? alert ?? actionSheet ?? popover;
     if (overlay) {
@@ -171,219 +149,89 @@ export class ToolService {
   }
 
   // ---- pictures and videos -------------------------------------------------------------
+  // The work is done by ToolMedia, loaded with its device adapters on first use.
 
   videoThumbnailImage: UploadResult | null = null;
 
   async fileChoose(options: FileChooseOptions): Promise<FileChooseResult | void> {
-    const camera: CameraPictureOptions = {
-      quality: options.allowEdit ? 100 : 65,
-      correctOrientation: true,
-      source: 'album',
-    };
-    await this.devicePlatform.ready();
-    // A cancelled sheet, camera, album or recording leaves this promise unanswered on purpose:
-    // the asking pages do nothing after their call.
-    return new Promise<FileChooseResult | void>((resolve, reject) => {
-      // Handlers start the device call synchronously (a browser file chooser needs the tap)
-      // and return at once, so the sheet closes before the picker shows.
-      const run = (step: () => Promise<string>, then: (address: string) => Promise<FileChooseResult | void>) => () => {
-        step().then(
-          (address) => then(address).then(resolve, reject),
-          (error: unknown) => console.warn('media choice ended', error),
-        );
-      };
-      const afterPicture = async (address: string): Promise<FileChooseResult | void> => {
-        if (options.allowEdit) {
-          await this.handleImageWidthEdit({
-            file: address,
-            imageAspectRatio: options.imageAspectRatio,
-            events: options.events,
-          });
-          return;
-        }
-        return { type: 'img', value: await this.fileTransfer(address, '0') };
-      };
-      const afterVideo = async (address: string): Promise<FileChooseResult> => ({
-        type: 'video',
-        value: await this.fileTransfer(address, '1'),
-      });
-
-      const buttons: ActionSheetButton[] = [
-        {
-          text: '拍照',
-          handler: run(() => this.cameraDevice.getPicture({ ...camera, source: 'camera' }), afterPicture),
-        },
-        { text: '从手机相册选择', handler: run(() => this.cameraDevice.getPicture(camera), afterPicture) },
-      ];
-      if (options.mediaType !== 1) {
-        buttons.push(
-          { text: '视频文件', handler: run(() => this.videoDevice.pickVideo(), afterVideo) },
-          {
-            text: '视频录制',
-            handler: run(() => this.videoDevice.recordVideo({ limit: 1, quality: 1, duration: 60 }), afterVideo),
-          },
-        );
-      }
-      buttons.push({ text: '取消', role: 'cancel' });
-
-      this.actionSheetCtrl
-        .create({ mode: 'md', buttons })
-        .then((sheet) => sheet.present())
-        .catch(reject);
-    });
+    return (await this.media()).fileChoose(options);
   }
 
   async handleImageWidthEdit(args: { file: string; imageAspectRatio: number | string; events: string }): Promise<void> {
-    // Only a bare file path gets the scheme: blob:, data: and content: addresses are already
-    // complete and would break with "file://" in front.
-    const file = HAS_SCHEME.test(args.file) ? args.file : `file://${args.file}`;
-    const queryParams: Record<string, string> = {};
-    const query = { imageSrc: this.fileSystem.toWebViewAddress(file), imageAspectRatio: args.imageAspectRatio, events: args.events };
-    for (const [key, value] of Object.entries(query)) {
-      if (value !== undefined && value !== null) queryParams[key] = String(value);
-    }
-    await this.navCtrl.navigateForward('/crop', { queryParams });
+    return (await this.media()).handleImageWidthEdit(args);
   }
 
   async fileTransfer(address: string, type: '0' | '1'): Promise<UploadResult | { msg: string } | undefined> {
-    await this.showLoading();
-    if (type === '1') {
-      const size = await this.videoDevice.getFileSize(address);
-      if (size !== undefined && size > MAX_VIDEO_BYTES) {
-        await this.hideLoading();
-        await this.toast('视频尺寸控制在20M以内');
-        return { msg: '视频文件过大' };
-      }
-      let still: UploadResult | undefined;
-      try {
-        const stillAddress = await this.videoDevice.createThumbnail(address, {
-          atTime: 2,
-          width: 480,
-          height: 480,
-          quality: 100,
-          outputFileName: String(Date.now()),
-        });
-        still = (await this.fileTransfer(stillAddress, '0')) as UploadResult | undefined;
-      } catch (error) {
-        console.error('video still failed', error);
-        await this.toast(FILE_NOT_FOUND_TOAST);
-      }
-      if (!still) {
-        // Without its still the video is not sent: an older still must not end up on it.
-        await this.hideLoading();
-        return undefined;
-      }
-      this.videoThumbnailImage = still;
-    }
-
-    let reply: FileUploadReply;
-    let internal: string;
-    try {
-      internal = await this.fileSystem.resolveLocalFile(address);
-    } catch (error) {
-      console.error('upload: no such file', error);
-      await this.hideLoading();
-      await this.toast(FILE_NOT_FOUND_TOAST);
-      return undefined;
-    }
-    const fileName = internal.substring(internal.lastIndexOf('/') + 1);
-    try {
-      reply = await this.fileUpload.upload(internal, encodeURI(ApiPaths().baseUrl + ApiPaths().uploadFile), {
-        fileKey: 'upload',
-        fileName,
-        mimeType: mediaContentType(fileName, type),
-        chunkedMode: false,
-        params: { type, upload: internal },
-      });
-    } catch (error) {
-      await this.hideLoading();
-      await this.transferFailed(error);
-      return undefined;
-    }
-
-    await this.hideLoading();
-    let body: ApiResponse<UploadResult>;
-    try {
-      body = JSON.parse(reply.response);
-    } catch (error) {
-      // A reply that is not JSON counts as a failed transfer without a facility code.
-      await this.transferFailed(error);
-      return undefined;
-    }
-    if (body?.status) {
-      if (type === '0') return body.data;
-      return { ...body.data, thumbnail: this.videoThumbnailImage?.url } as UploadResult;
-    }
-    if (typeof body?.msg === 'string' && body.msg) await this.toast(body.msg);
-    return undefined;
+    return (await this.media()).fileTransfer(address, type);
   }
 
   async imagePickerPlugin(imageAspectRatio: number | string, events: string): Promise<FileChooseResult> {
-    let pictures: string[];
-    try {
-      pictures = await this.imagePicker.getPictures({
-        maximumImagesCount: 1,
-        quality: 100,
-        title: '选择照片',
-        popover: false,
-      });
-    } catch (error) {
-      await this.hideLoading();
-      await this.toast('未知错误，请重新选择图片');
-      console.error(error);
-      throw error;
-    }
-    if (!pictures.length) throw '未选择图片';
-    await this.handleImageWidthEdit({ file: pictures[0], imageAspectRatio, events });
-    return { type: 'img' };
+    return (await this.media()).imagePickerPlugin(imageAspectRatio, events);
   }
 
   async readFileAsBlob(address: string): Promise<{ blob: Blob; name: string }> {
-    const { data, name } = await this.fileSystem.readFile(address);
-    return { blob: new Blob([data], { type: 'image/jpeg' }), name };
+    return (await this.media()).readFileAsBlob(address);
   }
 
-  private async transferFailed(error: unknown): Promise<void> {
-    console.error('upload failed', error);
-    const code = (error as { code?: unknown })?.code;
-    const message = typeof code === 'number' ? TRANSFER_TOASTS[code] : undefined;
-    if (message) await this.toast(message);
+  private mediaPart?: Promise<ToolMedia>;
+
+  private media(): Promise<ToolMedia> {
+    this.mediaPart ??= import('./tool-media').then((m) => this.injector.get(m.ToolMedia));
+    return this.mediaPart;
+  }
+
+  // ---- overlay controllers -------------------------------------------------------------
+
+  private readonly controllers = new Map<OverlayKind, Promise<unknown>>();
+
+  /** The kind's controller, its code loaded on first use (it brings the overlay's element). */
+  private controller<K extends OverlayKind>(kind: K): Promise<OverlayControllers[K]> {
+    let loaded = this.controllers.get(kind) as Promise<OverlayControllers[K]> | undefined;
+    if (!loaded) {
+      loaded = CONTROLLERS[kind]().then((type) => this.injector.get(type as Type<OverlayControllers[K]>));
+      this.controllers.set(kind, loaded);
+      // A failed load may be retried by the next call.
+      loaded.catch(() => this.controllers.delete(kind));
+    }
+    return loaded;
+  }
+
+  /**
+   * The topmost overlay of a kind. A kind whose controller nobody has loaded yet (its element
+   * is not even defined) can have nothing open, so its code is not fetched just to look.
+   */
+  private async topOf(kind: OverlayKind): Promise<{ dismiss(): Promise<boolean> } | undefined> {
+    const used = this.controllers.has(kind) || globalThis.customElements?.get(OVERLAY_TAGS[kind]) !== undefined;
+    if (!used) return undefined;
+    return (await this.controller(kind)).getTop();
+  }
+
+  /** Loads the loading and toast controllers ahead of the first request or message. */
+  warmUp(): void {
+    for (const kind of ['loading', 'toast'] as const) {
+      this.controller(kind).catch((err) => console.warn(`${kind} controller not loaded`, err));
+    }
   }
 }
 
-/** Longest video accepted for upload: 20 MiB. */
-const MAX_VIDEO_BYTES = 20971520;
+type OverlayKind = 'toast' | 'loading' | 'alert' | 'actionSheet' | 'popover';
 
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const controllers = () => import('./overlay-controllers');
 
-const FILE_NOT_FOUND_TOAST = '上传失败，请尝试更换媒体文件';
-
-/** What the user is told when a transfer fails, by the facility's error code. */
-const TRANSFER_TOASTS: Record<number, string | undefined> = {
-  [FileUploadErrorCode.FILE_NOT_FOUND]: FILE_NOT_FOUND_TOAST,
-  [FileUploadErrorCode.INVALID_URL]: undefined,
-  [FileUploadErrorCode.CONNECTION]: '服务器错误,请重试',
-  [FileUploadErrorCode.ABORTED]: '上传终止',
-  [FileUploadErrorCode.NOT_MODIFIED]: '未知错误，请换一张图片重试',
+const CONTROLLERS = {
+  toast: () => controllers().then((m) => m.ToastController),
+  loading: () => controllers().then((m) => m.LoadingController),
+  alert: () => controllers().then((m) => m.AlertController),
+  actionSheet: () => controllers().then((m) => m.ActionSheetController),
+  popover: () => controllers().then((m) => m.PopoverController),
 };
 
-const CONTENT_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  mov: 'video/quicktime',
-  '3gp': 'video/3gpp',
-  webm: 'video/webm',
-};
+type OverlayControllers = { [K in OverlayKind]: InstanceType<Awaited<ReturnType<(typeof CONTROLLERS)[K]>>> };
 
-/** The file part's content type: from the name's extension, else what the upload type implies. */
-function mediaContentType(fileName: string, type: '0' | '1'): string {
-  const dot = fileName.lastIndexOf('.');
-  const known = dot >= 0 ? CONTENT_TYPES[fileName.slice(dot + 1).toLowerCase()] : undefined;
-  return known ?? (type === '1' ? 'video/mp4' : 'image/jpeg');
-}
+const OVERLAY_TAGS: Record<OverlayKind, string> = {
+  toast: 'ion-toast',
+  loading: 'ion-loading',
+  alert: 'ion-alert',
+  actionSheet: 'ion-action-sheet',
+  popover: 'ion-popover',
+};

@@ -1,10 +1,10 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import { DevicePlatform } from './platform';
 
 /** The running app itself: leaving it, its version, and going to the background. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeAppRuntime() : new WebAppRuntime()),
+  useFactory: () => (inject(DevicePlatform).isNative() ? new NativeAppRuntime() : new WebAppRuntime()),
 })
 export abstract class AppRuntime {
   abstract exitApp(): Promise<void>;

@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
 import { pickBrowserFiles } from './browser-files';
+import { DevicePlatform } from './platform';
 
 export type CameraSourceKind = 'camera' | 'album';
 
@@ -18,7 +18,7 @@ export interface CameraPictureOptions {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeCamera() : new WebCamera()),
+  useFactory: () => (inject(DevicePlatform).isNative() ? new NativeCamera() : new WebCamera()),
 })
 export abstract class CameraDevice {
   abstract getPicture(options: CameraPictureOptions): Promise<string>;

@@ -1,10 +1,10 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import { DevicePlatform } from './platform';
 
 /** Hands a downloaded file to the app the system registers for its type (the installer for a package). */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeFileOpener() : new WebFileOpener()),
+  useFactory: () => (inject(DevicePlatform).isNative() ? new NativeFileOpener() : new WebFileOpener()),
 })
 export abstract class FileOpener {
   abstract open(path: string, mimeType: string): Promise<void>;

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { browserFileFor, readBrowserAddress } from './browser-files';
+import { DevicePlatform } from './platform';
 
 export interface LocalFileBytes {
   data: Blob;
@@ -15,7 +16,7 @@ export interface LocalFileBytes {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeFileSystem() : new WebFileSystem()),
+  useFactory: () => (inject(DevicePlatform).isNative() ? new NativeFileSystem() : new WebFileSystem()),
 })
 export abstract class FileSystemDevice {
   /** The file system's internal form of a local address; rejects when there is no such file. */

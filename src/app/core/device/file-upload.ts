@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
 import { browserFileFor, readBrowserAddress } from './browser-files';
+import { DevicePlatform } from './platform';
 
 /** Why an upload failed, numbered as the phone's file-transfer facilities number them. */
 export const FileUploadErrorCode = {
@@ -53,7 +53,7 @@ export interface FileUploadProgress {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeFileUpload() : new WebFileUpload()),
+  useFactory: () => (inject(DevicePlatform).isNative() ? new NativeFileUpload() : new WebFileUpload()),
 })
 export abstract class FileUploadDevice {
   abstract upload(

@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
 import { pickBrowserFiles } from './browser-files';
+import { DevicePlatform } from './platform';
 
 export interface ImagePickerOptions {
   /** The most pictures the user may tick. */
@@ -19,7 +19,7 @@ export interface ImagePickerOptions {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeImagePicker() : new WebImagePicker()),
+  useFactory: () => (inject(DevicePlatform).isNative() ? new NativeImagePicker() : new WebImagePicker()),
 })
 export abstract class ImagePickerDevice {
   abstract getPictures(options: ImagePickerOptions): Promise<string[]>;

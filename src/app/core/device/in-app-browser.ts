@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
 import type { ToolbarPosition, WebViewOptions } from '@capacitor/inappbrowser';
+import { DevicePlatform } from './platform';
 
 /** Where a page opens: inside the app's browser, in place of the app, or in the phone's browser. */
 export type BrowserTarget = '_blank' | '_self' | '_system';
@@ -20,7 +20,7 @@ export interface BrowserPage {
 /** Opens web pages (privacy policy, update download) outside the app's own screens. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser()),
+  useFactory: () => (inject(DevicePlatform).isNative() ? new NativeInAppBrowser() : new WebInAppBrowser()),
 })
 export abstract class InAppBrowser {
   open(url: string, target: BrowserTarget, options: BrowserOptions = {}): BrowserPage {

@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import { DevicePlatform } from './platform';
 
 /** Called as bytes arrive; `total` is 0 while the server has not told the size. */
 export type DownloadProgress = (loaded: number, total: number) => void;
@@ -7,7 +7,7 @@ export type DownloadProgress = (loaded: number, total: number) => void;
 /** Fetches an install package to the app's external data directory. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativePackageDownload() : new WebPackageDownload()),
+  useFactory: () => (inject(DevicePlatform).isNative() ? new NativePackageDownload() : new WebPackageDownload()),
 })
 export abstract class PackageDownload {
   /**

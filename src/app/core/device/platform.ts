@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /**
  * Where the app runs. `isNative` is true only inside the installed phone app; `isAndroid`
@@ -17,7 +16,8 @@ export class DevicePlatform {
   }
 
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    // Ionic asks Capacitor's bridge, which the phone app puts on the page before any script runs.
+    return this.platform.is('capacitor');
   }
 
   isAndroid(): boolean {

@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import { DevicePlatform } from './platform';
 
 /** What the push plugin reports for an alias or tag operation. */
 export interface PushResult {
@@ -22,7 +22,7 @@ export type PushEventType =
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativePush() : new WebPush()),
+  useFactory: () => (inject(DevicePlatform).isNative() ? new NativePush() : new WebPush()),
 })
 export abstract class Push {
   abstract init(): Promise<void>;

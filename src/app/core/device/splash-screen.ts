@@ -1,10 +1,10 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import { DevicePlatform } from './platform';
 
 /** The launch picture the phone shows until the app has drawn its first screen. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeSplashScreen() : new WebSplashScreen()),
+  useFactory: () => (inject(DevicePlatform).isNative() ? new NativeSplashScreen() : new WebSplashScreen()),
 })
 export abstract class SplashScreen {
   abstract hide(): Promise<void>;

@@ -1,10 +1,10 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import { DevicePlatform } from './platform';
 
 /** The phone's status bar above the app. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeStatusBar() : new WebStatusBar()),
+  useFactory: () => (inject(DevicePlatform).isNative() ? new NativeStatusBar() : new WebStatusBar()),
 })
 export abstract class StatusBar {
   /** The system's default text colour for the bar. */

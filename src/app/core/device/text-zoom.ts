@@ -1,10 +1,10 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import { DevicePlatform } from './platform';
 
 /** The web view's text scale, which a phone otherwise takes from the system's font-size setting. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeTextZoom() : new WebTextZoom()),
+  useFactory: () => (inject(DevicePlatform).isNative() ? new NativeTextZoom() : new WebTextZoom()),
 })
 export abstract class TextZoom {
   /** Draws text at its designed size whatever the phone's preferred text size is. */

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
 import { browserFileFor, pickBrowserFiles, readBrowserAddress, rememberBrowserFile } from './browser-files';
+import { DevicePlatform } from './platform';
 
 export interface VideoCaptureOptions {
   /** How many clips one recording session may give. */
@@ -30,7 +31,7 @@ export interface VideoStillOptions {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new NativeVideoPicker() : new WebVideoPicker()),
+  useFactory: () => (inject(DevicePlatform).isNative() ? new NativeVideoPicker() : new WebVideoPicker()),
 })
 export abstract class VideoPickerDevice {
   abstract pickVideo(): Promise<string>;

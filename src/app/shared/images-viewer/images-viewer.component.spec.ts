@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DevicePlatform } from '../../core/device/platform';
 import { ImagesViewerComponent } from './images-viewer.component';
 

@@ -1,6 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** Stands in for a page group that is not in the app yet. */
 @Component({
@@ -13,11 +18,12 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
         <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content class="placeholder-content">
       <p class="soon">此功能即将开放</p>
     </ion-content>
   `,
-  styles: `.soon { margin-top: 40%; text-align: center; color: var(--ion-color-medium); font-size: 15px; }`,
+  styles: `.placeholder-content { --padding-start: 16px; --padding-end: 16px; --padding-top: 16px; --padding-bottom: 16px; }
+    .soon { margin-top: 40%; text-align: center; color: var(--ion-color-medium); font-size: 15px; }`,
 })
 export class PlaceholderPage {
   readonly title: string = inject(ActivatedRoute).snapshot.data['title'] ?? 'Fennaro';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ComponentsService } from '../../../core/components.service';
 import { DevicePlatform } from '../../../core/device/platform';
 import { HttpService } from '../../../core/http.service';

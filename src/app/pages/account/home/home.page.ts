@@ -1,19 +1,16 @@
 import { Component, ElementRef, OnDestroy, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
-import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import type Swiper from 'swiper';
 import { ApiPaths } from '../../../core/api-paths';
 import { ComponentsService } from '../../../core/components.service';
 import { HttpService } from '../../../core/http.service';
@@ -95,25 +92,39 @@ export class HomePage implements OnDestroy {
     afterRenderEffect(() => {
       const el = this.noticeSlider()?.nativeElement;
       this.noticeList();
-      if (this.noticeSwiper && this.noticeSwiper.el !== el) {
-        this.noticeSwiper.destroy(true, false);
-        this.noticeSwiper = undefined;
-      }
-      if (el && !this.noticeSwiper) {
-        this.noticeSwiper = new Swiper(el, {
-          modules: [Autoplay],
-          direction: 'vertical',
-          height: 25,
-          autoHeight: true,
-          loop: false,
-          autoplay: { delay: 3000, disableOnInteraction: false },
-          observer: true,
-          observeParents: true,
-        });
-      } else {
-        this.noticeSwiper?.update();
-      }
+      void this.syncNoticeSlider(el);
     });
+  }
+
+  /** The element a slider is being built for; its code loads with the first notices. */
+  private sliderFor?: HTMLElement;
+  private destroyed = false;
+
+  private async syncNoticeSlider(el: HTMLElement | undefined): Promise<void> {
+    if (this.noticeSwiper && this.noticeSwiper.el !== el) {
+      this.noticeSwiper.destroy(true, false);
+      this.noticeSwiper = undefined;
+    }
+    if (!el) {
+      this.sliderFor = undefined;
+      return;
+    }
+    if (this.noticeSwiper) {
+      this.noticeSwiper.update();
+      return;
+    }
+    if (this.sliderFor === el) return; // already on its way
+    this.sliderFor = el;
+    try {
+      const { createNoticeSlider } = await import('./notice-slider');
+      // The notices may have gone, or the page been left, while the code loaded.
+      if (this.destroyed || this.sliderFor !== el) return;
+      this.noticeSwiper = createNoticeSlider(el);
+    } catch (err) {
+      // Without the ticker the notices still show, stacked in their box.
+      console.error('notice slider not loaded', err);
+      if (this.sliderFor === el) this.sliderFor = undefined;
+    }
   }
 
   /** Figures: only a missing, empty or numeric zero value becomes 0; "0.00" stays as sent. */
@@ -172,6 +183,7 @@ export class HomePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.subscription?.unsubscribe();
     this.noticeSwiper?.destroy(true, false);
   }

@@ -1,5 +1,8 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonButton, IonCheckbox, IonContent, IonInput, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiPaths } from '../../../core/api-paths';
 import { ComponentsService } from '../../../core/components.service';
 import { HttpService } from '../../../core/http.service';
@@ -17,7 +20,7 @@ const COUNTDOWN_START = 61;
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonButton, IonCheckbox, KeyboardOverlayDirective],
+  imports: [IonContent, IonInput, IonButton, KeyboardOverlayDirective],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
