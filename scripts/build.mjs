@@ -42,7 +42,10 @@ export async function build(args = []) {
     '--define',
     `${name}=${JSON.stringify(process.env[name] ?? fallback)}`,
   ]);
-  const code = await runNode(bin.ng, ['build', '--configuration=production', ...defines, ...args]);
+  // Angular's chunk optimiser merges the many small shared chunks of the lazy page groups, so
+  // the first screen arrives in a few files instead of dozens.
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' };
+  const code = await runNode(bin.ng, ['build', '--configuration=production', ...defines, ...args], { env });
   const out = outputPath(args);
   if (code === 0 && out) flatten(resolve(root, out));
   return code;

@@ -41,7 +41,7 @@ async function setup(where: Where, reply: ApiResponse | Error = { status: false 
       return reply;
     }),
   };
-  const tool = { handlerWareBackButton: vi.fn(() => calls.push('backButton')), toast: vi.fn(), warmUp: vi.fn() };
+  const tool = { handlerWareBackButton: vi.fn(() => calls.push('backButton')), toast: vi.fn() };
   const jpush = {
     clearNotification: vi.fn(),
     jPushAddEventListener: vi.fn(() => calls.push('jpush')),
@@ -179,17 +179,15 @@ describe('AppComponent version check', () => {
     expect(t.tool.handlerWareBackButton).toHaveBeenCalledTimes(1);
   });
 
-  it('waits until the first page is shown, then checks once and warms up the overlays', async () => {
+  it('waits until the first page is shown, then checks once', async () => {
     const t = await setup({ native: false, android: false }, offer({ rule: [] }), { firstPage: false });
     await t.settle();
     expect(t.tool.handlerWareBackButton).toHaveBeenCalledTimes(1);
     expect(t.http.post).not.toHaveBeenCalled();
-    expect(t.tool.warmUp).not.toHaveBeenCalled();
 
     t.showFirstPage();
     await t.settle();
     expect(t.http.post).toHaveBeenCalledTimes(1);
-    expect(t.tool.warmUp).toHaveBeenCalledTimes(1);
     expect(t.dialog()).not.toBeNull();
 
     t.showFirstPage();

@@ -71,12 +71,8 @@ export class AppComponent implements OnInit {
 
   constructor() {
     void this.initializeApp();
-    // Nothing of the check is needed to draw the first page, so it waits until that is on
-    // screen; the overlays that requests and messages use are fetched then too.
-    this.afterFirstPage(() => {
-      void this.checkUpdate();
-      this.toolService.warmUp();
-    });
+    // Nothing of the check is needed to draw the first page, so it waits until that is on screen.
+    this.afterFirstPage(() => void this.checkUpdate());
   }
 
   ngOnInit(): void {

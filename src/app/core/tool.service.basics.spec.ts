@@ -151,15 +151,14 @@ describe('ToolService', () => {
   });
 
   describe('messages and dialogs', () => {
-    it('loads each overlay controller on first use only, and warms up loading and toast', async () => {
+    it('loads each overlay controller on first use only', async () => {
       expect(made).toEqual([]);
       await tools.alert('提示', '确定删除?', () => undefined);
       await tools.alert('提示', '确定删除?', () => undefined);
       expect(made).toEqual(['alert']);
-      tools.warmUp();
-      await vi.waitFor(() => expect(made).toEqual(['alert', 'loading', 'toast']));
       await tools.toast('一');
-      expect(made).toHaveLength(3);
+      await tools.toast('二');
+      expect(made).toEqual(['alert', 'toast']);
     });
 
     it('hideLoading and the back button leave kinds nobody has used alone', async () => {

@@ -205,13 +205,6 @@ export class ToolService {
     if (!used) return undefined;
     return (await this.controller(kind)).getTop();
   }
-
-  /** Loads the loading and toast controllers ahead of the first request or message. */
-  warmUp(): void {
-    for (const kind of ['loading', 'toast'] as const) {
-      this.controller(kind).catch((err) => console.warn(`${kind} controller not loaded`, err));
-    }
-  }
 }
 
 type OverlayKind = 'toast' | 'loading' | 'alert' | 'actionSheet' | 'popover';
