@@ -10,6 +10,19 @@ import { environment } from './environment';
 import { FileChooseOptions, FileChooseResult, UploadResult } from './models/media';
 import type { ToolMedia } from './tool-media';
 
+/** How the in-app browser shows the privacy-policy page. */
+export const PRIVACY_PAGE_OPTIONS: Readonly<Record<string, string>> = {
+  location: 'yes',
+  clearcache: 'yes',
+  clearsessioncache: 'yes',
+  fullscreen: 'no',
+  hideurlbar: 'yes',
+  toolbarcolor: '#F5F7FA',
+  lefttoright: 'yes',
+  hidenavigationbuttons: 'yes',
+  toolbarposition: 'top',
+};
+
 /**
  * Messages, dialogs, storage, the privacy page, the back-button policy, and picture and
  * video choosing and upload. One instance for the whole app.
@@ -97,17 +110,7 @@ export class ToolService {
   openPrivacy(): void {
     void this.devicePlatform.ready().then(() =>
       this.browser
-        .open(environment.PRIVACY_URL, '_blank', {
-          location: 'yes',
-          clearcache: 'yes',
-          clearsessioncache: 'yes',
-          fullscreen: 'no',
-          hideurlbar: 'yes',
-          toolbarcolor: '#F5F7FA',
-          lefttoright: 'yes',
-          hidenavigationbuttons: 'yes',
-          toolbarposition: 'top',
-        })
+        .open(environment.PRIVACY_URL, '_blank', PRIVACY_PAGE_OPTIONS)
         .show(),
     );
   }

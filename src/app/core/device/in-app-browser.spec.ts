@@ -1,5 +1,6 @@
 import { DefaultWebViewOptions, ToolbarPosition } from '@capacitor/inappbrowser';
 import { WebInAppBrowser, toWebViewOptions } from './in-app-browser';
+import { PRIVACY_PAGE_OPTIONS } from '../tool.service';
 
 describe('InAppBrowser', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -30,17 +31,7 @@ describe('InAppBrowser', () => {
   describe('option table on a phone', () => {
     it('maps the privacy page options', () => {
       const mapped = toWebViewOptions(
-        {
-          location: 'yes',
-          clearcache: 'yes',
-          clearsessioncache: 'yes',
-          fullscreen: 'no',
-          hideurlbar: 'yes',
-          toolbarcolor: '#F5F7FA',
-          lefttoright: 'yes',
-          hidenavigationbuttons: 'yes',
-          toolbarposition: 'top',
-        },
+        PRIVACY_PAGE_OPTIONS,
         DefaultWebViewOptions,
         ToolbarPosition,
       );
