@@ -166,6 +166,34 @@ test.describe('hardware back button on Android', () => {
   });
 });
 
+test.describe('hardware back button between pages', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('a press closes the logout alert and keeps the shop signed in; the next goes one page back', async ({
+    page,
+    api,
+    signIn,
+  }) => {
+    await signIn();
+    await page.goto('/home');
+    await lastRequest(api, VERSION);
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('确定要退出登录吗?');
+
+    await pressBack(page);
+    await expect(alert).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).not.toBeNull();
+
+    await page.getByText('订单管理').tap();
+    await expect(page).toHaveURL(/\/order-list$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
 test.describe('hardware back button elsewhere', () => {
   test.use({ userAgent: IPHONE_UA });
 

@@ -81,7 +81,24 @@ describe('ToolService', () => {
   let runtime: { exitApp: ReturnType<typeof vi.fn> };
   let browser: { open: ReturnType<typeof vi.fn>; show: ReturnType<typeof vi.fn> };
   let android: boolean;
-  let backHandlers: { priority: number; handler: () => unknown }[];
+  type BackHandler = { priority: number; handler: (next: () => void) => unknown };
+  let backHandlers: BackHandler[];
+  /**
+   * One hardware back press as Ionic dispatches it: the highest priority runs first (the later
+   * one among equals) and may hand the press on to the next. `others` stand for Ionic's own.
+   */
+  const dispatchBack = async (others: BackHandler[] = []): Promise<void> => {
+    const queue = [...others, ...backHandlers].map((h, order) => ({ ...h, order }));
+    queue.sort((a, b) => b.priority - a.priority || b.order - a.order);
+    let pending: unknown = undefined;
+    const next = () => {
+      const h = queue.shift();
+      if (h) pending = h.handler(next);
+    };
+    next();
+    // Each handler may go on asynchronously before handing the press on.
+    for (let i = 0; i < 5; i++) await pending;
+  };
   let entries: Map<string, string>;
   /** The controllers the service has asked for, in order. */
   let made: string[];
@@ -120,7 +137,7 @@ describe('ToolService', () => {
           provide: Platform,
           useValue: {
             backButton: {
-              subscribeWithPriority: (priority: number, handler: () => unknown) =>
+              subscribeWithPriority: (priority: number, handler: (next: () => void) => unknown) =>
                 backHandlers.push({ priority, handler }),
             },
           },
@@ -167,7 +184,7 @@ describe('ToolService', () => {
       tools.handlerWareBackButton();
       await tools.hideLoading();
       router.url = '/order-list';
-      await backHandlers[0].handler();
+      await dispatchBack();
       expect(made).toEqual([]);
       expect(nav.pop).toHaveBeenCalledOnce();
     });
@@ -262,19 +279,16 @@ describe('ToolService', () => {
   });
 
   describe('back button', () => {
-    const press = async () => {
-      expect(backHandlers).toHaveLength(1);
-      await backHandlers[0].handler();
-    };
+    const press = (others: BackHandler[] = []) => dispatchBack(others);
     const hints = () => (toastCtrl.created as { message: string }[]).filter((t) => t.message === '再按一次退出').length;
 
-    it('is installed with priority 0 on Android only', () => {
+    it('is installed on Android only: overlays just above Ionic\'s own handler, pages at 0', () => {
       android = false;
       tools.handlerWareBackButton();
       expect(backHandlers).toEqual([]);
       android = true;
       tools.handlerWareBackButton();
-      expect(backHandlers.map((h) => h.priority)).toEqual([0]);
+      expect(backHandlers.map((h) => h.priority)).toEqual([101, 0]);
     });
 
     it('closes one overlay per press: loading, then alert, then action sheet, then popover', async () => {
@@ -284,6 +298,26 @@ describe('ToolService', () => {
       expect(closed).toEqual(['loading', 'alert', 'actionSheet', 'popover']);
       expect(nav.pop).not.toHaveBeenCalled();
       expect(hints()).toBe(0);
+    });
+
+    it('closes a loading overlay before an alert opened above it, ahead of Ionic\'s own handler', async () => {
+      // Ionic's handler closes whatever dismissible overlay is on top: here the alert.
+      const ionicOverlay: BackHandler = { priority: 100, handler: () => closed.push('ionic:topmost') };
+      tools.handlerWareBackButton();
+      await loadingCtrl.open().present();
+      await alertCtrl.open().present();
+      await press([ionicOverlay]);
+      await press([ionicOverlay]);
+      expect(closed).toEqual(['loading', 'alert']);
+    });
+
+    it('leaves a modal page to Ionic and goes no page back', async () => {
+      const ionicModal: BackHandler = { priority: 100, handler: () => closed.push('modal') };
+      router.url = '/goods-management';
+      tools.handlerWareBackButton();
+      await press([ionicModal]);
+      expect(closed).toEqual(['modal']);
+      expect(nav.pop).not.toHaveBeenCalled();
     });
 
     it.each(['/home', '/login'])('on %s a second press within 2000 ms leaves the app', async (url) => {

@@ -121,11 +121,17 @@ export class ToolService {
   /** Android's back button: close one overlay, leave from a root page on a double press, else go back. */
   handlerWareBackButton(): void {
     if (!this.devicePlatform.isAndroid()) return;
-    // Returning the promise makes Ionic ignore further presses until this one is handled.
-    this.ionicPlatform.backButton.subscribeWithPriority(0, () => this.backButtonPressed());
+    // Ionic's own handler (priority 100) closes whichever dismissible overlay is on top, so an
+    // alert above a loading overlay would go first. Ours runs just above it to keep our order,
+    // and hands every other press on: Ionic still closes modal pages and pickers, and what is
+    // left reaches the page rule below. Returning the promise makes Ionic ignore further
+    // presses until this one is handled.
+    this.ionicPlatform.backButton.subscribeWithPriority(101, (next) => this.closeTopOverlay(next));
+    this.ionicPlatform.backButton.subscribeWithPriority(0, () => this.leaveOrGoBack());
   }
 
-  private async backButtonPressed(): Promise<void> {
+  /** Closes the top loading overlay, else alert, else action sheet, else popover. */
+  private async closeTopOverlay(next: () => void): Promise<void> {
     const [loading, alert, actionSheet, popover] = await Promise.all([
       this.topOf('loading'),
       this.topOf('alert'),
@@ -133,11 +139,12 @@ export class ToolService {
       this.topOf('popover'),
     ]);
     const overlay = loading ?? alert ?? actionSheet ?? popover;
-    if (overlay) {
-      await overlay.dismiss();
-      return;
-    }
+    if (overlay) await overlay.dismiss();
+    else next();
+  }
 
+  /** On the two root pages a second press within 2000 ms leaves the app; elsewhere one page back. */
+  private async leaveOrGoBack(): Promise<void> {
     const url = this.router.url;
     if (url === '/home' || url === '/login') {
       if (this.lastTime !== undefined && Date.now() - this.lastTime < 2000) {
