@@ -305,7 +305,7 @@ async function main() {
   const root = appRoot(opt.appDir);
   const contents = readBuildContents(root);
   const port = await freePort(opt.port);
-  const server = await startStandIn({ repoRoot, appDir: root, port, log });
+  const server = await startStandIn({ appDir: root, port, log });
   const stopOnSignal = () => server.stop().then(() => process.exit(130));
   process.once('SIGINT', stopOnSignal);
   process.once('SIGTERM', stopOnSignal);

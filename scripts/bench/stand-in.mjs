@@ -1,5 +1,4 @@
 // Starts and stops the stand-in seller API (which also serves the built app) for the bench.
-import { spawn } from 'node:child_process';
 import net from 'node:net';
 
 /** The first port from `start` on which nothing listens. */
@@ -16,58 +15,14 @@ export async function freePort(start) {
 }
 
 /**
- * Runs `server/main.ts` through tsx in this Node (one process, so stopping it stops it all)
- * and resolves once it serves the app's start page.
+ * Starts the stand-in in this process (the bench runs under tsx, so the server's own module
+ * loads as it is) and gives its origin and a way to stop it.
  */
-export async function startStandIn({ repoRoot, appDir, port, log }) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), APP_DIR: appDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const keep = (d) => {
-    output = (output + d).slice(-4000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  let exited = null;
-  child.once('exit', (code, signal) => {
-    exited = { code, signal };
-  });
-
-  const origins = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
-  const deadline = Date.now() + 30000;
-  while (Date.now() < deadline) {
-    if (exited) throw new Error(`stand-in exited (${exited.code ?? exited.signal}):\n${output}`);
-    for (const origin of origins) {
-      try {
-        const res = await fetch(origin + '/login', { headers: { accept: 'text/html' } });
-        const body = await res.text();
-        if (res.ok && body.includes('<app-root')) {
-          log(`stand-in on ${origin} serving ${appDir}`);
-          return { origin, stop: () => stop(child), output: () => output };
-        }
-      } catch {
-        /* not up yet */
-      }
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop(child);
-  throw new Error(`stand-in did not serve the app within 30 s:\n${output}`);
-}
-
-function stop(child) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
+export async function startStandIn({ appDir, port, log }) {
+  const { startStandIn: listen } = await import('../../server/app.ts');
+  const standIn = await listen({ port, appDir });
+  log(`stand-in on ${standIn.url} serving ${appDir}`);
+  return { origin: standIn.url, stop: () => standIn.close() };
 }
 
 /** A test-control call of the stand-in; fails loudly, since every run must start from a reset. */
