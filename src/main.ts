@@ -6,8 +6,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app/app.routes';
-import { AppComponent } from './app/core/app.component';
-import { httpHandlers } from './app/core/http-handlers';
+import { AppComponent } from './app/core/shell/app.component';
+import { httpHandlers } from './app/core/http/http-handlers';
 
 bootstrapApplication(AppComponent, {
   providers: [

@@ -8,7 +8,7 @@ import { DevicePlatform } from './device/platform';
 import { Storage } from './device/storage';
 import { environment } from './environment';
 import { FileChooseOptions, FileChooseResult, UploadResult } from './models/media';
-import type { ToolMedia } from './tool-media';
+import type { ToolMedia } from './media/tool-media';
 
 /** How the in-app browser shows the privacy-policy page. */
 export const PRIVACY_PAGE_OPTIONS: Readonly<Record<string, string>> = {
@@ -186,7 +186,7 @@ export class ToolService {
   private mediaPart?: Promise<ToolMedia>;
 
   private media(): Promise<ToolMedia> {
-    this.mediaPart ??= import('./tool-media').then((m) => this.injector.get(m.ToolMedia));
+    this.mediaPart ??= import('./media/tool-media').then((m) => this.injector.get(m.ToolMedia));
     return this.mediaPart;
   }
 

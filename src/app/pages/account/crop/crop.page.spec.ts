@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { CropperImage, CropperSelection } from 'cropperjs';
-import { ApiPaths } from '../../../core/api-paths';
+import { ApiPaths } from '../../../core/http/api-paths';
 import { ComponentsService } from '../../../core/components.service';
 import { DevicePlatform } from '../../../core/device/platform';
 import { ToolService } from '../../../core/tool.service';

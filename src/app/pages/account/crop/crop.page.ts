@@ -31,7 +31,7 @@ import {
   CropperShade,
 } from 'cropperjs';
 import { firstValueFrom } from 'rxjs';
-import { ApiPaths } from '../../../core/api-paths';
+import { ApiPaths } from '../../../core/http/api-paths';
 import { ComponentsService } from '../../../core/components.service';
 import { ApiResponse } from '../../../core/models/api-response';
 import { UploadResult } from '../../../core/models/media';

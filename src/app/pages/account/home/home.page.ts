@@ -11,9 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import type Swiper from 'swiper';
-import { ApiPaths } from '../../../core/api-paths';
+import { ApiPaths } from '../../../core/http/api-paths';
 import { ComponentsService } from '../../../core/components.service';
-import { HttpService } from '../../../core/http.service';
+import { HttpService } from '../../../core/http/http.service';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 

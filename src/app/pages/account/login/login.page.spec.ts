@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ComponentsService } from '../../../core/components.service';
 import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http.service';
+import { HttpService } from '../../../core/http/http.service';
 import { JpushService } from '../../../core/jpush.service';
 import { ToolService } from '../../../core/tool.service';
 import { LoginPage } from './login.page';

@@ -5,18 +5,18 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subject, filter, first, merge } from 'rxjs';
 
-import { ApiPaths } from './api-paths';
-import { AppRuntime } from './device/app-runtime';
-import { FileOpener } from './device/file-opener';
-import { InAppBrowser } from './device/in-app-browser';
-import { PackageDownload } from './device/package-download';
-import { DevicePlatform } from './device/platform';
-import { SplashScreen } from './device/splash-screen';
-import { StatusBar } from './device/status-bar';
-import { TextZoom } from './device/text-zoom';
-import { HttpService } from './http.service';
-import { JpushService } from './jpush.service';
-import { ToolService } from './tool.service';
+import { ApiPaths } from '../http/api-paths';
+import { AppRuntime } from '../device/app-runtime';
+import { FileOpener } from '../device/file-opener';
+import { InAppBrowser } from '../device/in-app-browser';
+import { PackageDownload } from '../device/package-download';
+import { DevicePlatform } from '../device/platform';
+import { SplashScreen } from '../device/splash-screen';
+import { StatusBar } from '../device/status-bar';
+import { TextZoom } from '../device/text-zoom';
+import { HttpService } from '../http/http.service';
+import { JpushService } from '../jpush.service';
+import { ToolService } from '../tool.service';
 import { UpdateDialogComponent } from './update-dialog/update-dialog.component';
 
 /** The `data` of the version check. */

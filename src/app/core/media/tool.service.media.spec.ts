@@ -6,15 +6,15 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { ApiPaths } from './api-paths';
-import { CameraDevice } from './device/camera';
-import { FileSystemDevice } from './device/file-system';
-import { FileUploadDevice, FileUploadError, FileUploadOptions, FileUploadReply } from './device/file-upload';
-import { ImagePickerDevice } from './device/image-picker';
-import { DevicePlatform } from './device/platform';
-import { VideoPickerDevice } from './device/video-picker';
-import { FileChooseOptions } from './models/media';
-import { ToolService } from './tool.service';
+import { ApiPaths } from '../http/api-paths';
+import { CameraDevice } from '../device/camera';
+import { FileSystemDevice } from '../device/file-system';
+import { FileUploadDevice, FileUploadError, FileUploadOptions, FileUploadReply } from '../device/file-upload';
+import { ImagePickerDevice } from '../device/image-picker';
+import { DevicePlatform } from '../device/platform';
+import { VideoPickerDevice } from '../device/video-picker';
+import { FileChooseOptions } from '../models/media';
+import { ToolService } from '../tool.service';
 
 const ok = (data: unknown): FileUploadReply => ({ responseCode: 200, response: JSON.stringify({ status: true, data }) });
 

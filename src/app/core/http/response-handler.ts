@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToolService } from './tool.service';
+import { ToolService } from '../tool.service';
 
 const LOGIN_REQUIRED_CODE = 42001;
 const LOGIN_REQUIRED_MSG = '请登录后操作';

@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ApiResponse, RequestParams } from './models/api-response';
-import { ToolService } from './tool.service';
+import { ApiResponse, RequestParams } from '../models/api-response';
+import { ToolService } from '../tool.service';
 
 // A reply's data is shaped by the endpoint; callers that give no type read its fields freely.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -10,16 +10,15 @@ type AnyData = any;
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
-type FormEncoder = typeof import('qs');
+type FormEncoder = Pick<typeof import('qs-esm'), 'stringify'>;
 
 /** The form encoder, fetched with the first request rather than with the first screen. */
 let encoder: FormEncoder | undefined;
 let encoderLoad: Promise<FormEncoder> | undefined;
 
 function loadFormEncoder(): Promise<FormEncoder> {
-  encoderLoad ??= import('qs').then(
-    // qs is CommonJS: a production bundle hands it over as the loaded module's default export.
-    (module) => (encoder = (module as Partial<{ default: FormEncoder }>).default ?? module),
+  encoderLoad ??= import('qs-esm').then(
+    (module) => (encoder = module),
     (error: unknown) => {
       encoderLoad = undefined; // the next request tries again
       throw error;

@@ -4,20 +4,20 @@ import { Router, provideRouter } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { ApiPaths } from './api-paths';
+import { ApiPaths } from '../http/api-paths';
 import { AppComponent, progressText } from './app.component';
-import { AppRuntime } from './device/app-runtime';
-import { FileOpener } from './device/file-opener';
-import { InAppBrowser } from './device/in-app-browser';
-import { DownloadProgress, PackageDownload } from './device/package-download';
-import { DevicePlatform } from './device/platform';
-import { SplashScreen } from './device/splash-screen';
-import { StatusBar } from './device/status-bar';
-import { TextZoom } from './device/text-zoom';
-import { HttpService } from './http.service';
-import { JpushService } from './jpush.service';
-import { ApiResponse } from './models/api-response';
-import { ToolService } from './tool.service';
+import { AppRuntime } from '../device/app-runtime';
+import { FileOpener } from '../device/file-opener';
+import { InAppBrowser } from '../device/in-app-browser';
+import { DownloadProgress, PackageDownload } from '../device/package-download';
+import { DevicePlatform } from '../device/platform';
+import { SplashScreen } from '../device/splash-screen';
+import { StatusBar } from '../device/status-bar';
+import { TextZoom } from '../device/text-zoom';
+import { HttpService } from '../http/http.service';
+import { JpushService } from '../jpush.service';
+import { ApiResponse } from '../models/api-response';
+import { ToolService } from '../tool.service';
 
 interface Where {
   native: boolean;

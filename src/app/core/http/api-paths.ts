@@ -1,4 +1,4 @@
-import { environment } from './environment';
+import { environment } from '../environment';
 
 /** Every seller API endpoint by key; pages name endpoints only through this table. */
 const PATHS = {

@@ -2,16 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiPaths } from './api-paths';
-import { CameraDevice, CameraPictureOptions } from './device/camera';
-import { FileSystemDevice } from './device/file-system';
-import { FileUploadDevice, FileUploadErrorCode, FileUploadReply } from './device/file-upload';
-import { ImagePickerDevice } from './device/image-picker';
-import { DevicePlatform } from './device/platform';
-import { VideoPickerDevice } from './device/video-picker';
-import { ApiResponse } from './models/api-response';
-import { FileChooseOptions, FileChooseResult, UploadResult } from './models/media';
-import { ToolService } from './tool.service';
+import { ApiPaths } from '../http/api-paths';
+import { CameraDevice, CameraPictureOptions } from '../device/camera';
+import { FileSystemDevice } from '../device/file-system';
+import { FileUploadDevice, FileUploadErrorCode, FileUploadReply } from '../device/file-upload';
+import { ImagePickerDevice } from '../device/image-picker';
+import { DevicePlatform } from '../device/platform';
+import { VideoPickerDevice } from '../device/video-picker';
+import { ApiResponse } from '../models/api-response';
+import { FileChooseOptions, FileChooseResult, UploadResult } from '../models/media';
+import { ToolService } from '../tool.service';
 
 /**
  * The picture and video side of `ToolService`. It lives in its own chunk, with the device

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiPaths } from './api-paths';
 import { httpHandlers } from './http-handlers';
 import { HttpService } from './http.service';
-import { ToolService } from './tool.service';
+import { ToolService } from '../tool.service';
 
 /** A tool service whose loading overlays are a plain stack, and whose calls are logged in order. */
 class FakeTools {

@@ -13,7 +13,7 @@ import { firstValueFrom, lastValueFrom, throwError } from 'rxjs';
 import { ApiPaths } from './api-paths';
 import { HttpErrorHandler } from './http-error-handler';
 import { httpHandlers, responseHandlerInterceptor } from './http-handlers';
-import { ToolService } from './tool.service';
+import { ToolService } from '../tool.service';
 
 describe('HTTP handlers', () => {
   let client: HttpClient;

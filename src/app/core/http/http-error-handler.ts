@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ToolService } from './tool.service';
+import { ToolService } from '../tool.service';
 
 const STATUS_MESSAGES: Record<number, string> = {
   404: '请求失败，未找到请求地址!',
