@@ -1,7 +1,14 @@
 import type { RouteTable } from '../types';
+import { alipayEndpoints } from './alipay';
+import { capitalEndpoints } from './capital';
 import { commonEndpoints } from './common';
+import { goodsEndpoints } from './goods';
 import { loginEndpoints } from './login';
 import { noticeEndpoints } from './notice';
+import { orderEndpoints } from './orders';
+import { shopEndpoints } from './shop';
+import { sortEndpoints } from './sort';
+import { specEndpoints } from './spec';
 import { uploadEndpoints } from './upload';
 
 /** Every endpoint by its path under the API base; a new family is one module added here. */
@@ -10,4 +17,11 @@ export const routes: RouteTable = {
   ...loginEndpoints,
   ...noticeEndpoints,
   ...uploadEndpoints,
+  ...goodsEndpoints,
+  ...sortEndpoints,
+  ...specEndpoints,
+  ...orderEndpoints,
+  ...capitalEndpoints,
+  ...alipayEndpoints,
+  ...shopEndpoints,
 };

@@ -1,0 +1,20 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+const routes: Routes = [
+  { path: '', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '商品管理' } },
+
+  { path: 'goods-list-edit', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '编辑商品' } },
+  { path: 'goods-list-describe', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '商品描述' } },
+
+  { path: 'specification-select', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '选择规格' } },
+  { path: 'specification-list', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '规格列表' } },
+  { path: 'specification-list-add', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '添加规格' } },
+  { path: 'specification-select-attr', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '选择属性' } },
+  { path: 'specification-select-attr-add', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '添加属性' } },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+})
+export class GoodsManagementPageModule {}

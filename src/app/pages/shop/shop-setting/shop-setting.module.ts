@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+const routes: Routes = [
+  { path: '', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '店铺设置' } },
+
+  { path: 'location-map', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '选择店铺地址' } },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+})
+export class ShopSettingPageModule {}
