@@ -21,6 +21,34 @@ export interface Notice {
   create_time: string;
 }
 
+/** A goods item as the stand-in keeps it: the editor's record plus the list's counters. */
+export interface GoodsItem {
+  goods_id: number;
+  goods_name: string;
+  goodscategory_id: number;
+  /** The description HTML in its escaped travelling form. */
+  content: string;
+  goods_type: number;
+  market_price: string;
+  goods_price: string;
+  line_price: string;
+  stock_num: number;
+  goods_sort: number;
+  goods_weight: string;
+  images: string[];
+  /** 1 on the shelf, 2 in the warehouse. */
+  goods_status: number;
+  sales_actual: number;
+}
+
+/** A node of the two-level category tree: `parent_id` 0 for a top category. */
+export interface GoodsCategory {
+  id: number;
+  name: string;
+  parent_id: number;
+  rank: number;
+}
+
 export interface StoredUpload {
   mime: string;
   bytes: Buffer;
@@ -40,6 +68,8 @@ export class StandInState {
   accounts: Account[] = [];
   notices: Notice[] = [];
   summary: Record<string, unknown> = {};
+  goods: GoodsItem[] = [];
+  categories: GoodsCategory[] = [];
   readonly tokens = new Map<string, Account>();
   readonly log: LoggedRequest[] = [];
   readonly uploads = new Map<string, StoredUpload>();
@@ -53,6 +83,8 @@ export class StandInState {
     this.accounts = fixture<Account[]>('accounts.json');
     this.notices = fixture<Notice[]>('notices.json');
     this.summary = fixture<Record<string, unknown>>('summary.json');
+    this.goods = fixture<GoodsItem[]>('goods.json');
+    this.categories = fixture<GoodsCategory[]>('categories.json');
     this.tokens.clear();
     this.log.length = 0;
     this.uploads.clear();
