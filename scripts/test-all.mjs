@@ -55,6 +55,8 @@ add('unit', unitCode, unit && {
 // The browser tests run against the production build with the default settings.
 const env = { ...process.env };
 for (const name of ['FENNARO_BASE_URL', 'FENNARO_PRIVACY_URL', 'FENNARO_MAP_KEY']) delete process.env[name];
+// No internet here: the map page works on the offline map with its fixture places.
+process.env['FENNARO_MAP_OFFLINE'] = '1';
 const buildCode = await build();
 Object.assign(process.env, env);
 
