@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { generatedGoods, goodsPictures } from './endpoints/goods';
 import type { LoggedRequest, QueuedReply } from './types';
 
 /** A shop account of the fixtures. */
@@ -83,11 +84,12 @@ export class StandInState {
     this.accounts = fixture<Account[]>('accounts.json');
     this.notices = fixture<Notice[]>('notices.json');
     this.summary = fixture<Record<string, unknown>>('summary.json');
-    this.goods = fixture<GoodsItem[]>('goods.json');
+    this.goods = generatedGoods() ?? fixture<GoodsItem[]>('goods.json');
     this.categories = fixture<GoodsCategory[]>('categories.json');
     this.tokens.clear();
     this.log.length = 0;
     this.uploads.clear();
+    for (const [name, picture] of goodsPictures()) this.uploads.set(name, picture);
     this.queued.clear();
     this.tokens.set(TEST_TOKEN, this.accounts[0]);
   }
