@@ -138,13 +138,14 @@ export class GoodsManagementPage {
       return;
     }
     if (!append) {
-      this.page.set(1);
       this.generation++;
       this.reloading++;
     }
     const generation = this.generation;
     this.nodata.set(false);
-    const page = this.page();
+    // `page` follows only a reply that came: after a failed reload the next scroll still asks
+    // for the page after the rows on screen, instead of appending page 1 to them once more.
+    const page = append ? this.page() : 1;
     const params: Record<string, unknown> = {};
     if (this.name() !== undefined) params['search'] = this.name();
     Object.assign(params, { type: this.type(), limit: PAGE_SIZE, page });
@@ -160,9 +161,8 @@ export class GoodsManagementPage {
         this.goodsList.set(rows);
         this.scrollToTop();
       }
-      if (rows.length) {
-        this.page.set(page + 1);
-      } else {
+      this.page.set(rows.length ? page + 1 : page);
+      if (!rows.length) {
         ended = true;
         this.nodata.set(page === 1);
       }
