@@ -136,10 +136,11 @@ describe('SortManagementPage', () => {
     expect(root.querySelectorAll('.block').length).toBe(2);
   });
 
-  it('shows the skeleton until the first reply', () => {
+  it('shows the skeleton until the first reply, under a searchbar that waits a quiet second', () => {
     const { fixture, root } = setup();
     fixture.detectChanges();
     expect(root.querySelector('app-skeleton')).not.toBeNull();
+    expect((root.querySelector('ion-searchbar') as unknown as { debounce: unknown }).debounce).toBe(1000);
   });
 
   it('a page left before its first load sends nothing', async () => {
