@@ -178,7 +178,8 @@ describe('OrderListPage', () => {
     ])('%s keeps the cards and ends the indicators', async (_, reply) => {
       const t = setup();
       await t.enter();
-      reply instanceof Error ? t.post.mockRejectedValueOnce(reply) : t.post.mockResolvedValueOnce(reply);
+      if (reply instanceof Error) t.post.mockRejectedValueOnce(reply);
+      else t.post.mockResolvedValueOnce(reply);
       const complete = vi.fn();
       await t.cmp.getOrderList(false, { complete }).catch(() => undefined);
       await t.settle();

@@ -159,7 +159,8 @@ describe('ShipModal', () => {
     t.fixture.detectChanges();
     await t.settle();
     t.type('.mention-code', '12');
-    reply instanceof Error ? t.post.mockRejectedValueOnce(reply) : t.post.mockResolvedValueOnce(reply);
+    if (reply instanceof Error) t.post.mockRejectedValueOnce(reply);
+      else t.post.mockResolvedValueOnce(reply);
     await t.cmp.submit();
     expect(t.top.dismiss).not.toHaveBeenCalled();
     expect(t.events).toEqual([]);
