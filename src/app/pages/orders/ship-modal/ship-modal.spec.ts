@@ -160,7 +160,7 @@ describe('ShipModal', () => {
     await t.settle();
     t.type('.mention-code', '12');
     if (reply instanceof Error) t.post.mockRejectedValueOnce(reply);
-      else t.post.mockResolvedValueOnce(reply);
+    else t.post.mockResolvedValueOnce(reply);
     await t.cmp.submit();
     expect(t.top.dismiss).not.toHaveBeenCalled();
     expect(t.events).toEqual([]);
