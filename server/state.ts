@@ -70,6 +70,8 @@ export class StandInState {
   summary: Record<string, unknown> = {};
   goods: GoodsItem[] = [];
   categories: GoodsCategory[] = [];
+  /** The shop's profile, as the settings page reads and saves it. */
+  shop: Record<string, unknown> = {};
   readonly tokens = new Map<string, Account>();
   readonly log: LoggedRequest[] = [];
   readonly uploads = new Map<string, StoredUpload>();
@@ -85,6 +87,7 @@ export class StandInState {
     this.summary = fixture<Record<string, unknown>>('summary.json');
     this.goods = fixture<GoodsItem[]>('goods.json');
     this.categories = fixture<GoodsCategory[]>('categories.json');
+    this.shop = fixture<Record<string, unknown>>('shop.json');
     this.tokens.clear();
     this.log.length = 0;
     this.uploads.clear();
