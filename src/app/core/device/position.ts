@@ -161,7 +161,7 @@ export class WebDevicePosition extends DevicePosition {
 
 // Krasovsky 1940 ellipsoid, the reference of the GCJ-02 offset.
 const AXIS = 6378245.0;
-const ECCENTRICITY_SQ = 0.00669342162296594323;
+const ECCENTRICITY_SQ = 0.006693421622965943;
 
 /** GCJ-02 is only offset inside mainland China's bounding box; elsewhere it equals WGS-84. */
 export function outOfChina(lng: number, lat: number): boolean {

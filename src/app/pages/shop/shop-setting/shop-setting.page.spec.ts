@@ -279,6 +279,13 @@ describe('ShopSettingPage', () => {
       expect([page.area(), page.addressDetail()]).toEqual(['浙江省-杭州市-西湖区', '文三路']);
     });
 
+    it('a pick applied before the profile arrives stays', async () => {
+      const { page, load, enter } = setup();
+      enter({ address: place({ province: '浙江省', city: '杭州市', district: '余杭区' }) });
+      await load();
+      expect([page.area(), page.addressDetail(), page.shopName()]).toEqual(['浙江省-杭州市-余杭区', '西溪银泰城五常街道', '鲜果小铺']);
+    });
+
     it.each([
       ['no JSON', '{name:'],
       ['a list', '[1,2]'],

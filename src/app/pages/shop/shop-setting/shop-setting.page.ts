@@ -92,6 +92,8 @@ export class ShopSettingPage implements OnInit {
 
   /** The picked place last applied: coming back from another page does not apply it again. */
   private appliedPick?: string;
+  /** A place has been picked: a profile arriving later keeps its region and street address. */
+  private picked = false;
   private loadTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -115,6 +117,7 @@ export class ShopSettingPage implements OnInit {
     }
     this.addressDetail.set(picked.addressDetail);
     this.area.set(picked.area);
+    this.picked = true;
   }
 
   /** The region file first, then the profile; a failure of either ends the loading. */
@@ -145,14 +148,14 @@ export class ShopSettingPage implements OnInit {
     const res = await this.http.post<ShopInfo>(ApiPaths().shopInfoDetail);
     if (!res?.status || !isRecord(res.data)) return;
     const data = res.data as ShopInfo;
-    this.area.set(areaOf(data.address));
+    if (!this.picked) this.area.set(areaOf(data.address));
     this.logoImg.set(rowText(data.logo));
     this.mobile.set(rowText(data.mobile));
     this.name.set(rowText(data.username));
     this.shopName.set(rowText(data.shop_name));
     this.bgImg.set(rowText(data.background_img));
     this.shopNotice.set(rowText(data.shop_notice));
-    this.addressDetail.set(rowText(data.address_detail));
+    if (!this.picked) this.addressDetail.set(rowText(data.address_detail));
     this.shop_id.set(rowText(data.shop_id));
     if (isCoordinate(data.lng) && isCoordinate(data.lat)) {
       await this.toolService.storageSet('shopLngLat', JSON.stringify({ lat: data.lat, lng: data.lng }));
