@@ -131,6 +131,8 @@ export class StandInState {
   orders: OrderRecord[] = [];
   /** When set, every reset makes this many orders instead of loading the fixture (long-list measuring). */
   generatedOrders = 0;
+  /** The shop's profile, as the settings page reads and saves it. */
+  shop: Record<string, unknown> = {};
   readonly tokens = new Map<string, Account>();
   readonly log: LoggedRequest[] = [];
   private logBytes = 0;
@@ -148,6 +150,7 @@ export class StandInState {
     this.goods = generatedGoods() ?? fixture<GoodsItem[]>('goods.json');
     this.categories = fixture<GoodsCategory[]>('categories.json');
     this.orders = this.generatedOrders ? generateOrders(this.generatedOrders) : fixture<OrderRecord[]>('orders.json');
+    this.shop = fixture<Record<string, unknown>>('shop.json');
     this.tokens.clear();
     this.log.length = 0;
     this.logBytes = 0;
