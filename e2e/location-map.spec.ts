@@ -33,9 +33,11 @@ function returnedAddress(page: Page) {
 test.describe('location map (offline map)', () => {
   test.beforeEach(async ({ signIn }) => signIn());
 
-  test('drag the map, pick a nearby place, confirm: the place goes back with its region', async ({ page }) => {
+  test('from the settings pin: drag the map, pick a nearby place, confirm, and see the settings filled', async ({ page }) => {
     await storePosition(page, { lat: 39.9087, lng: 116.4614 });
-    await page.goto('/shop-setting/location-map');
+    await page.goto('/shop-setting');
+    await expect(page.locator('app-shop-setting .shop-name input')).not.toHaveValue('');
+    await page.getByRole('link', { name: '地图选址' }).click();
     await expect(page.getByText('选择店铺地址')).toBeVisible();
     // The centre entry comes first and is marked.
     await expect(names(page).first()).toContainText('北京市朝阳区');
@@ -56,6 +58,10 @@ test.describe('location map (offline map)', () => {
     await expect(page).toHaveURL(/\/shop-setting\?address=/);
     const address = returnedAddress(page);
     expect(address).toMatchObject({ name: chosen, province: '北京市', city: '', district: '朝阳区' });
+    // The settings page takes the region and the street address from the pick.
+    const settings = page.locator('app-shop-setting');
+    await expect(settings.locator('app-region-picker')).toContainText('北京市-北京市-朝阳区');
+    await expect(settings.locator('.address-detail textarea')).toHaveValue(`${chosen}${address.address}`);
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.shopLngLat'));
     expect(JSON.parse(stored!)).toEqual({ lat: address.location.lat, lng: address.location.lng });
   });

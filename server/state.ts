@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generatedGoods, goodsPictures } from './endpoints/goods';
+import { generateOrders } from './endpoints/orders';
 import type { LoggedRequest, QueuedReply } from './types';
 
 /** A shop account of the fixtures. */
@@ -48,6 +49,28 @@ export interface GoodsCategory {
   name: string;
   parent_id: number;
   rank: number;
+}
+
+export interface OrderGoodsLine {
+  goods_name: string;
+  total_num: number;
+  total_price: string;
+}
+
+/** An order with everything its detail shows; `order_status` is the label the app shows. */
+export interface OrderRecord {
+  order_id: number;
+  order_no: string;
+  pick_code: string;
+  order_status: string;
+  order_goods: OrderGoodsLine[];
+  goods_num: number;
+  express_price: string;
+  pay_price: string;
+  envelope_amount: string;
+  driver?: { real_name: string; phone: string; driver_status: string };
+  user?: Record<string, unknown>;
+  [field: string]: unknown;
 }
 
 export interface StoredUpload {
@@ -105,6 +128,11 @@ export class StandInState {
   summary: Record<string, unknown> = {};
   goods: GoodsItem[] = [];
   categories: GoodsCategory[] = [];
+  orders: OrderRecord[] = [];
+  /** When set, every reset makes this many orders instead of loading the fixture (long-list measuring). */
+  generatedOrders = 0;
+  /** The shop's profile, as the settings page reads and saves it. */
+  shop: Record<string, unknown> = {};
   readonly tokens = new Map<string, Account>();
   readonly log: LoggedRequest[] = [];
   private logBytes = 0;
@@ -121,6 +149,8 @@ export class StandInState {
     this.summary = fixture<Record<string, unknown>>('summary.json');
     this.goods = generatedGoods() ?? fixture<GoodsItem[]>('goods.json');
     this.categories = fixture<GoodsCategory[]>('categories.json');
+    this.orders = this.generatedOrders ? generateOrders(this.generatedOrders) : fixture<OrderRecord[]>('orders.json');
+    this.shop = fixture<Record<string, unknown>>('shop.json');
     this.tokens.clear();
     this.log.length = 0;
     this.logBytes = 0;

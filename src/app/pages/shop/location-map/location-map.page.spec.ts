@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { DEVICE_POSITION } from '../../../core/device/position';
+import { DevicePosition, POSITION_OPTIONS } from '../../../core/device/position';
 import { GeocodeAnswer, MAP_SERVICE, MapPlace, MapService, PickerResult, SearchAnswer } from '../../../core/map/map.service';
 import { ToolService } from '../../../core/tool.service';
 import { LocationMapPage } from './location-map.page';
@@ -55,7 +55,7 @@ function setup(options: { stored?: string | null; position?: () => Promise<{ lat
     providers: [
       { provide: ToolService, useValue: tools },
       { provide: NavController, useValue: nav },
-      { provide: DEVICE_POSITION, useValue: position },
+      { provide: DevicePosition, useValue: position },
       { provide: MAP_SERVICE, useValue: () => Promise.resolve(service) },
     ],
   });
@@ -102,6 +102,7 @@ describe('LocationMapPage', () => {
   it.each([null, 'broken', '{"lat":"x","lng":1}'])('asks the device when "shopLngLat" is %s, and stores its answer', async (stored) => {
     const { service, position, tools } = await started({ stored });
     expect(position.getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(position.getCurrentPosition).toHaveBeenCalledWith(POSITION_OPTIONS);
     expect(tools.storageSet).toHaveBeenCalledWith('shopLngLat', '{"lat":31.2,"lng":121.5}');
     expect(service.createMap).toHaveBeenCalledWith(expect.any(HTMLElement), expect.objectContaining({ center: [121.5, 31.2] }));
   });

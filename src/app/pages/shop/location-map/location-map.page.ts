@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type Swiper from 'swiper';
 
-import { DEVICE_POSITION } from '../../../core/device/position';
+import { DevicePosition, POSITION_OPTIONS, failureText } from '../../../core/device/position';
 import { MAP_SERVICE, MapPlace, MapService, MapUnavailableError, MapView, PickerResult } from '../../../core/map/map.service';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
@@ -53,7 +53,7 @@ interface Choice {
 export class LocationMapPage implements OnInit, OnDestroy {
   private readonly tools = inject(ToolService);
   private readonly nav = inject(NavController);
-  private readonly position = inject(DEVICE_POSITION);
+  private readonly position = inject(DevicePosition);
   private readonly mapServiceLoader = inject(MAP_SERVICE);
 
   readonly addressList = signal<MapPlace[]>([]);
@@ -115,7 +115,7 @@ export class LocationMapPage implements OnInit, OnDestroy {
     }
     let answer: { latitude: number; longitude: number };
     try {
-      answer = await this.position.getCurrentPosition();
+      answer = await this.position.getCurrentPosition(POSITION_OPTIONS);
     } catch (failure) {
       console.log(failure);
       await this.tools.hideLoading();
@@ -332,11 +332,4 @@ export class LocationMapPage implements OnInit, OnDestroy {
 function textOf(value: unknown): string {
   // The map service gives an empty list where a level has no name (a municipality's city).
   return typeof value === 'string' ? value : '';
-}
-
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  if (typeof failure === 'object' && failure !== null && 'message' in failure) return String((failure as { message: unknown }).message);
-  return String(failure);
 }
