@@ -142,15 +142,16 @@ test('before the balance has arrived "提现" carries balance 0.00 and no rate',
 
 test('a reply for a tab left meanwhile does not land in the new tab', async ({ page, api }) => {
   await page.goto('/home');
-  await api.next(FLOW, { delayMs: 1200 });
+  const income = { time: '2026-01-01 10:00:00', amount: '88.00', total_amount: '90.00', pay_amount: '90.00', envelope_amount: '0.00', platform_amount: '2.00', delivery_amount: '0.00', order_id: 1001 };
+  await api.next(FLOW, { delayMs: 1200, status: true, data: { list: [income], total_income: '1.00', month_income: '1.00', today_income: '1.00' } });
   const late = page.waitForResponse((res) => res.url().endsWith(FLOW) && !!res.request().postData()?.includes('status=0'));
   await page.locator('.tile', { hasText: '对账中心' }).tap();
   await page.locator('.tab', { hasText: '提现' }).tap();
   await expect(entries(page)).toHaveCount(2);
   await late;
   // Had the income page been taken, its rows would show within moments of its reply.
-  const income = page.locator('.entry', { hasText: '订单总金额' }).first();
-  const landed = await income.waitFor({ timeout: 1500 }).then(() => true, () => false);
+  const landed = await page.locator('.entry', { hasText: '订单总金额' }).first().waitFor({ timeout: 1500 }).then(() => true, () => false);
   expect(landed).toBe(false);
   await expect(entries(page)).toHaveCount(2);
+  await expect(page.locator('.total-income')).not.toHaveText('总收入: 1.00');
 });
