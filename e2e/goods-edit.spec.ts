@@ -245,6 +245,22 @@ test('going back from the description page keeps the description as it was', asy
   expect((await lastRequest(api, UPDATE)).form['content']).toBe('&lt;p&gt;果肉细嫩&lt;/p&gt;');
 });
 
+test('a hostile description from the server runs nothing on the description page', async ({ page, api }) => {
+  const hostile = '<p>好</p><img src="/nothing.png" onerror="window.pwned=1"><script>window.pwned=2</script>';
+  const escaped = hostile.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/ /g, '&nbsp;').replace(/"/g, '&quot;');
+  await page.request.post(`${api.url}/api${UPDATE}`, { form: { goods_id: '1', content: escaped, token: 'test-token' } });
+  await page.addInitScript(() => Object.assign(window, { pwned: 0 }));
+
+  await openEditor(page, '?id=1');
+  await expect(editor(page).locator('.desc-row .value')).toHaveText('编辑商品详情');
+  await editor(page).locator('.desc-row').click();
+  await expect(describePage(page).locator('.tiptap p').first()).toHaveText('好');
+  // The picture's failed load would have run its handler by the time it is marked broken.
+  await expect.poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { pwned: number }).pwned)).toBe(0);
+  await expect(describePage(page).locator('.tiptap script, .tiptap [onerror]')).toHaveCount(0);
+});
+
 test('a refused save keeps the page and every value', async ({ page, api }) => {
   await openEditor(page, '?id=1');
   await expect(numberInput(page, '商品库存')).toHaveValue('120');
