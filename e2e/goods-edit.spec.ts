@@ -273,3 +273,77 @@ test('a refused save keeps the page and every value', async ({ page, api }) => {
   await expect(editor(page).locator('.picture-tile')).toHaveCount(1);
   expect(await goodsDetail(api, page, 1)).toMatchObject({ images: [] });
 });
+
+// Waits for the goods list ("/goods-management") and the category pages ("/sort-management").
+test.fixme('the whole way: "+" on the list, a category from the category pages, save, the list shows it, edit loads it back', async ({ page, api }) => {
+  await page.goto('/goods-management');
+  await page.locator('app-goods-management ion-fab-button').click();
+  await expect(editor(page).locator('ion-title')).toHaveText('新增商品');
+
+  await editor(page).locator('.name-input textarea').fill('阳光玫瑰葡萄');
+  await writeDescription(page);
+  await addPicture(page, [30, 160, 60]);
+  await addPicture(page, [200, 160, 30]);
+  await editor(page).locator('.type-row').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '零售' }).click();
+  for (const [label, value] of [
+    ['商品市场价', '68'],
+    ['商品零售价', '49.9'],
+    ['商品成本价', '30'],
+    ['商品库存', '50'],
+    ['商品排序值', '3'],
+    ['商品重量', '1.5'],
+  ]) {
+    await numberInput(page, label).fill(value);
+  }
+
+  await editor(page).locator('.cog-row').click();
+  await expect(page.locator('app-sort-management ion-title')).toHaveText('商品分类列表');
+  await page.locator('app-sort-management').getByText('水果').click();
+  await expect(page.locator('app-sort-sub-list ion-title')).toHaveText('选择商品分类');
+  await page.locator('app-sort-sub-list ion-item', { hasText: '柑橘' }).locator('ion-radio').click();
+  await page.locator('app-sort-sub-list').getByRole('button', { name: '确定' }).click();
+  await expect(editor(page).locator('.cog-row .value')).toHaveText('柑橘');
+
+  await editor(page).getByRole('button', { name: '保存' }).click();
+  await expect(lastToast(page)).toHaveText('添加成功');
+  await expect(page).toHaveURL(/\/goods-management$/);
+  const sent = (await lastRequest(api, CREATE)).form;
+  expect(sent).not.toHaveProperty('goods_id');
+  expect(sent).toMatchObject({ goods_name: '阳光玫瑰葡萄', goodscategory_id: '12', goods_type: '1', goods_sort: '3' });
+  const images = sent['images'].split(',');
+  expect(images).toHaveLength(2);
+  expect(sent['content']).toContain('&lt;strong&gt;当季鲜果&lt;/strong&gt;');
+  expect(sent['content']).toMatch(/&lt;img&nbsp;src=&quot;https?:\/\/\S+?\.png&quot;/);
+
+  const row = page.locator('app-goods-management ion-item', { hasText: '阳光玫瑰葡萄' });
+  await expect(row.locator('img').first()).toHaveAttribute('src', images[0]);
+
+  await row.locator('ion-icon[name*="ellipsis"]').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '修改商品' }).click();
+  await expect(editor(page).locator('ion-title')).toHaveText('编辑商品');
+  await expect(editor(page).locator('.name-input textarea')).toHaveValue('阳光玫瑰葡萄');
+  await expect(editor(page).locator('.cog-row .value')).toHaveText('柑橘');
+  await expect(editor(page).locator('.desc-row .value')).toHaveText('编辑商品详情');
+  await expect(editor(page).locator('.type-row .value')).toHaveText('零售');
+  await expect(editor(page).locator('.picture-tile img')).toHaveCount(2);
+  for (const [label, value] of [
+    ['商品市场价', '68'],
+    ['商品零售价', '49.9'],
+    ['商品成本价', '30'],
+    ['商品库存', '50'],
+    ['商品排序值', '3'],
+    ['商品重量', '1.5'],
+  ]) {
+    await expect(numberInput(page, label)).toHaveValue(value);
+  }
+  await editor(page).locator('.desc-row').click();
+  await expect(describePage(page).locator('.tiptap strong')).toHaveText('当季鲜果');
+  await expect(describePage(page).locator('.tiptap img[src^="http"]')).toHaveCount(1);
+  await describePage(page).locator('ion-back-button').click();
+
+  await numberInput(page, '商品零售价').fill('45');
+  await editor(page).getByRole('button', { name: '保存' }).click();
+  await expect(lastToast(page)).toHaveText('修改成功');
+  expect((await lastRequest(api, UPDATE)).form).toMatchObject({ goods_price: '45', goodscategory_id: '12' });
+});
