@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { generatedGoods, goodsPictures } from './endpoints/goods';
 import type { LoggedRequest, QueuedReply } from './types';
 
 /** A shop account of the fixtures. */
@@ -59,6 +60,40 @@ export const TEST_TOKEN = 'test-token';
 
 const FIXTURES = join(__dirname, 'fixtures');
 
+// What the stand-in keeps in memory is bounded, so a flood of requests or uploads cannot grow
+// it without end: the newest entries are kept, the oldest dropped first.
+export const LOG_LIMIT = { entries: 1000, bytes: 4 * 1024 * 1024 };
+export const UPLOAD_STORE_LIMIT = 64 * 1024 * 1024;
+
+const sizeOf = (r: LoggedRequest) =>
+  r.path.length + r.rawBody.length + Object.entries(r.form).reduce((n, [k, v]) => n + k.length + v.length, 0);
+
+/** The uploaded files by stored name; past its byte limit the oldest files go. */
+class UploadStore extends Map<string, StoredUpload> {
+  private bytes = 0;
+
+  override set(name: string, upload: StoredUpload): this {
+    this.delete(name);
+    super.set(name, upload);
+    this.bytes += upload.bytes.length;
+    for (const [oldest] of this) {
+      if (this.bytes <= UPLOAD_STORE_LIMIT || oldest === name) break;
+      this.delete(oldest);
+    }
+    return this;
+  }
+
+  override delete(name: string): boolean {
+    this.bytes -= this.get(name)?.bytes.length ?? 0;
+    return super.delete(name);
+  }
+
+  override clear(): void {
+    this.bytes = 0;
+    super.clear();
+  }
+}
+
 function fixture<T>(name: string): T {
   return JSON.parse(readFileSync(join(FIXTURES, name), 'utf8')) as T;
 }
@@ -72,7 +107,8 @@ export class StandInState {
   categories: GoodsCategory[] = [];
   readonly tokens = new Map<string, Account>();
   readonly log: LoggedRequest[] = [];
-  readonly uploads = new Map<string, StoredUpload>();
+  private logBytes = 0;
+  readonly uploads: Map<string, StoredUpload> = new UploadStore();
   private readonly queued = new Map<string, QueuedReply[]>();
 
   constructor() {
@@ -83,13 +119,24 @@ export class StandInState {
     this.accounts = fixture<Account[]>('accounts.json');
     this.notices = fixture<Notice[]>('notices.json');
     this.summary = fixture<Record<string, unknown>>('summary.json');
-    this.goods = fixture<GoodsItem[]>('goods.json');
+    this.goods = generatedGoods() ?? fixture<GoodsItem[]>('goods.json');
     this.categories = fixture<GoodsCategory[]>('categories.json');
     this.tokens.clear();
     this.log.length = 0;
+    this.logBytes = 0;
     this.uploads.clear();
+    for (const [name, picture] of goodsPictures()) this.uploads.set(name, picture);
     this.queued.clear();
     this.tokens.set(TEST_TOKEN, this.accounts[0]);
+  }
+
+  /** Adds a request to the log, dropping the oldest past the log's limits. */
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    this.logBytes += sizeOf(entry);
+    while (this.log.length > 1 && (this.log.length > LOG_LIMIT.entries || this.logBytes > LOG_LIMIT.bytes)) {
+      this.logBytes -= sizeOf(this.log.shift()!);
+    }
   }
 
   issueToken(account: Account): string {
@@ -106,6 +153,10 @@ export class StandInState {
     const list = this.queued.get(path) ?? [];
     list.push(reply);
     this.queued.set(path, list);
+  }
+
+  hasNext(path: string): boolean {
+    return (this.queued.get(path)?.length ?? 0) > 0;
   }
 
   /** The queued reply for this path's next request, if any; each use counts down its `times`. */

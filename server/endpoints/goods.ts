@@ -1,4 +1,128 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { GoodsItem, StoredUpload } from '../state';
 import type { RouteTable } from '../types';
 
+const ON_SHELF = 1;
+const OFF_SHELF = 2;
+const PICTURES = join(__dirname, '..', 'fixtures', 'goods-pictures');
+
+/** The fixture pictures, served under /uploads/ like uploaded files; read once. */
+let pictures: [string, StoredUpload][] | undefined;
+
+export function goodsPictures(): [string, StoredUpload][] {
+  pictures ??= readdirSync(PICTURES)
+    .filter((name) => name.endsWith('.png'))
+    .sort()
+    .map((name) => [name, { mime: 'image/png', bytes: readFileSync(join(PICTURES, name)) }]);
+  return pictures;
+}
+
+const NAMES = ['红富士苹果', '赣南脐橙', '巨峰葡萄', '砀山酥梨', '麒麟西瓜', '水蜜桃', '三华李', '黄柠檬', '上海青', '西红柿'];
+const SIZES = ['1斤装', '2斤装', '3斤装', '5斤装', '礼盒装'];
+
+/** `count` made-up goods (ids 1..count), for measuring long lists. */
+export function generateGoods(count: number): GoodsItem[] {
+  const names = goodsPictures().map(([name]) => name);
+  return Array.from({ length: count }, (_, i) => {
+    const id = i + 1;
+    const price = ((id * 7) % 90) + 9.9;
+    return {
+      goods_id: id,
+      goods_name: `${NAMES[i % NAMES.length]} ${SIZES[Math.floor(i / NAMES.length) % SIZES.length]} ${id}号`,
+      goodscategory_id: 11,
+      content: '&lt;p&gt;当日新鲜到货&lt;/p&gt;',
+      goods_type: 1,
+      market_price: (price * 1.3).toFixed(2),
+      goods_price: price.toFixed(2),
+      line_price: (price * 0.6).toFixed(2),
+      stock_num: id % 9 === 0 ? 0 : (id * 37) % 200 + 5,
+      goods_sort: id,
+      goods_weight: '1',
+      images: [`/uploads/${names[i % names.length]}`],
+      goods_status: id % 3 === 0 ? OFF_SHELF : ON_SHELF,
+      sales_actual: (id * 53) % 300,
+    };
+  });
+}
+
+/**
+ * Generated goods in place of the fixture file when STAND_IN_GOODS holds a count
+ * (e.g. STAND_IN_GOODS=1000); read on every reset, so a long-list run only sets it and resets.
+ */
+export function generatedGoods(): GoodsItem[] | undefined {
+  const count = Number(process.env['STAND_IN_GOODS']);
+  return Number.isInteger(count) && count > 0 ? generateGoods(Math.min(count, 100_000)) : undefined;
+}
+
+/** A picture address the app can load as it stands: our own paths get the server's origin. */
+const absolute = (address: string | undefined, origin: string) =>
+  !address ? '' : address.startsWith('/') ? `${origin}${address}` : address;
+
+/** "12,7" → [12, 7]; anything that is not a positive whole number is dropped. */
+function idsOf(text: string | undefined): number[] {
+  return (text ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => /^\d+$/.test(part))
+    .map(Number);
+}
+
+function positive(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 /** Endpoints for goods list, detail, create, edit, shelf state, delete. */
-export const goodsEndpoints: RouteTable = {};
+export const goodsEndpoints: RouteTable = {
+  '/litestoregoods/goodsList': {
+    auth: true,
+    handle: ({ form, origin }, { state }) => {
+      const type = form['type'] ?? '0';
+      const search = (form['search'] ?? '').trim().toLowerCase();
+      const limit = Math.min(positive(form['limit'], 20), 100);
+      const page = positive(form['page'], 1);
+      const rows = state.goods
+        .filter((g) => type === '1' ? g.goods_status === ON_SHELF : type === '2' ? g.goods_status !== ON_SHELF : true)
+        .filter((g) => !search || g.goods_name.toLowerCase().includes(search))
+        .sort((a, b) => b.goods_id - a.goods_id)
+        .slice((page - 1) * limit, page * limit)
+        .map((g) => ({
+          goods_id: g.goods_id,
+          goods_name: g.goods_name,
+          images: absolute(g.images[0], origin),
+          stock_num: g.stock_num,
+          sales_actual: g.sales_actual,
+          goods_status: g.goods_status,
+          // What is left to sell; the list marks a sold-out item in the warehouse by it.
+          stock: g.stock_num,
+        }));
+      return { status: true, msg: '', data: rows };
+    },
+  },
+
+  '/litestoregoods/setGoodsStatus': {
+    auth: true,
+    handle: ({ form }, { state }) => {
+      const wanted = Number(form['goods_status']);
+      if (wanted !== ON_SHELF && wanted !== OFF_SHELF) return { status: false, msg: '参数错误' };
+      const ids = new Set(idsOf(form['goods_ids']));
+      const found = state.goods.filter((g) => ids.has(g.goods_id));
+      if (!found.length) return { status: false, msg: ids.size ? '商品不存在' : '请选择商品' };
+      for (const item of found) item.goods_status = wanted;
+      return { status: true, msg: wanted === ON_SHELF ? '上架成功' : '下架成功' };
+    },
+  },
+
+  '/litestoregoods/delGoods': {
+    auth: true,
+    handle: ({ form }, { state }) => {
+      const ids = new Set(idsOf(form['goods_ids']));
+      const before = state.goods.length;
+      state.goods = state.goods.filter((g) => !ids.has(g.goods_id));
+      if (state.goods.length === before) return { status: false, msg: ids.size ? '商品不存在' : '请选择商品' };
+      return { status: true, msg: '删除成功' };
+    },
+  },
+};

@@ -1,5 +1,5 @@
-// Build settings. The values come from the build (see scripts/build.mjs and the README);
-// the defaults below are what a plain `ng build` uses.
+// Build settings, filled in at build time through `define`: scripts/build.mjs takes them from
+// the environment (see the README); a plain `ng build` uses the values in angular.json.
 declare const FENNARO_PRODUCTION: boolean;
 declare const FENNARO_BASE_URL: string;
 declare const FENNARO_PRIVACY_URL: string;

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 const routes: Routes = [
-  { path: '', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '商品管理' } },
+  { path: '', loadComponent: () => import('./goods-management.page').then((m) => m.GoodsManagementPage) },
 
   { path: 'goods-list-edit', loadComponent: () => import('../goods-list-edit/goods-list-edit.page').then((m) => m.GoodsListEditPage) },
   { path: 'goods-list-describe', loadComponent: () => import('../goods-list-describe/goods-list-describe.page').then((m) => m.GoodsListDescribePage) },

@@ -1,0 +1,225 @@
+import type { Page } from '@playwright/test';
+import { expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+
+const LIST = '/litestoregoods/goodsList';
+const STATUS = '/litestoregoods/setGoodsStatus';
+const DELETE = '/litestoregoods/delGoods';
+
+const rows = (page: Page) => page.locator('.goods-row');
+const row = (page: Page, name: string) => page.locator('.goods-row', { hasText: name });
+const names = (page: Page) => page.locator('.goods-row .goods-name');
+const tab = (page: Page, label: string) => page.locator('ion-segment-button', { hasText: label });
+const alertBox = (page: Page) => page.locator('ion-alert');
+const alertButton = (page: Page, text: string) => page.locator('ion-alert button.alert-button', { hasText: text });
+const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet button', { hasText: text });
+const switchOf = (page: Page, name: string) => row(page, name).getByRole('switch');
+
+/** The fixture goods come newest first: 鲜牛奶 (id 56, on the shelf), 苏打水 (55, on), 矿泉水 (54, off)… */
+async function openList(page: Page): Promise<void> {
+  await page.goto('/goods-management');
+  await expect(names(page).first()).toHaveText('鲜牛奶 950ml');
+  await expect(rows(page)).toHaveCount(20);
+}
+
+const count = async (api: StandInApi, path: string) => (await api.requests(path)).length;
+
+/** A finger drag on the list: `dy` > 0 pulls down, < 0 swipes up. */
+async function drag(page: Page, fromY: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 120, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + (dy * i) / 8) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.beforeEach(async ({ signIn }) => {
+  await signIn();
+});
+
+test('the workbench opens the goods list with pictures, stock and sales', async ({ page, api }) => {
+  await page.goto('/home');
+  await page.locator('.tile', { hasText: '商品管理' }).tap();
+  await expect(page).toHaveURL(/\/goods-management$/);
+  await expect(page.locator('app-goods-management ion-title')).toHaveText('商品管理');
+  await expect(tab(page, '全部')).toHaveClass(/segment-button-checked/);
+  await expect(rows(page)).toHaveCount(20);
+  const first = rows(page).first();
+  await expect(first.locator('.stock')).toHaveText('0');
+  await expect(first.locator('.sales')).toHaveText('268');
+  await expect(first.locator('.figures')).toContainText('库存:');
+  await expect(first.locator('.figures')).toContainText('销量:');
+  // The picture the stand-in serves has loaded.
+  await expect.poll(() => first.locator('img.thumb').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
+  expect((await lastRequest(api, LIST)).form).toMatchObject({ type: '0', limit: '20', page: '1', token: 'test-token' });
+  expect((await lastRequest(api, LIST)).form).not.toHaveProperty('search');
+});
+
+test('the tabs show the goods on sale and in the warehouse', async ({ page, api }) => {
+  await openList(page);
+  await tab(page, '仓库中').tap();
+  await expect(names(page).first()).toHaveText('矿泉水 550ml×24瓶');
+  expect((await lastRequest(api, LIST)).form).toMatchObject({ type: '2', page: '1' });
+  await expect(rows(page)).toHaveCount(19);
+  // Sold out in the warehouse: 茄子 has no stock left.
+  await expect(row(page, '茄子')).toHaveClass(/sold-out/);
+  await expect(row(page, '桃汁')).not.toHaveClass(/sold-out/);
+
+  await tab(page, '销售中').tap();
+  await expect(names(page).first()).toHaveText('鲜牛奶 950ml');
+  expect((await lastRequest(api, LIST)).form).toMatchObject({ type: '1', page: '1' });
+  await expect(rows(page).getByRole('switch', { checked: false })).toHaveCount(0);
+  await expect(row(page, '矿泉水')).toHaveCount(0);
+});
+
+test('a search narrows the list; one without a match shows the empty state', async ({ page, api }) => {
+  await openList(page);
+  await page.locator('ion-searchbar input').pressSequentially('苹果');
+  await expect(rows(page)).toHaveCount(6);
+  for (const name of await names(page).allTextContents()) expect(name).toContain('苹果');
+  expect((await lastRequest(api, LIST)).form).toMatchObject({ search: '苹果', type: '0', page: '1' });
+
+  await page.locator('ion-searchbar input').fill('榴莲');
+  await expect(page.locator('app-empty')).toContainText('暂无商品记录');
+  await expect(rows(page)).toHaveCount(0);
+
+  await page.locator('ion-searchbar input').fill('');
+  await expect(rows(page)).toHaveCount(20);
+  expect((await lastRequest(api, LIST)).form).toMatchObject({ search: '' });
+});
+
+test('scrolling loads page after page until an empty one ends the list', async ({ page, api }) => {
+  await openList(page);
+  await expect
+    .poll(
+      async () => {
+        await drag(page, 700, -450);
+        return rows(page).count();
+      },
+      { timeout: 20_000, intervals: [300] },
+    )
+    .toBe(56);
+  await expect.poll(async () => (await api.requests(LIST)).map((r) => r.form['page'])).toEqual(['1', '2', '3', '4']);
+  await expect(names(page).last()).toHaveText('烟台红富士苹果 5斤装');
+  await expect.poll(() => page.locator('ion-infinite-scroll').evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+  await expect(page.locator('app-empty')).toHaveCount(0);
+});
+
+test('pull to refresh reloads page 1', async ({ page, api }) => {
+  await openList(page);
+  const before = await count(api, LIST);
+  await drag(page, 260, 300);
+  await expect.poll(() => count(api, LIST)).toBe(before + 1);
+  expect((await lastRequest(api, LIST)).form).toMatchObject({ page: '1' });
+  await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect(rows(page)).toHaveCount(20);
+});
+
+test('the shelf switch asks first: 确定 puts the item on the shelf, 取消 changes nothing', async ({ page, api }) => {
+  await openList(page);
+  const water = switchOf(page, '矿泉水');
+  await expect(water).toHaveAttribute('aria-checked', 'false');
+  await expect(water).toHaveText(/下架/);
+
+  await water.tap();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText('确定要上架该商品吗?');
+  await alertButton(page, '取消').tap();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(water).toHaveAttribute('aria-checked', 'false');
+
+  await water.tap();
+  await expect(alertBox(page).locator('.alert-title')).toHaveText('提示');
+  await alertButton(page, '确定').tap();
+  await expect(toast(page)).toHaveText('上架成功');
+  await expect(water).toHaveAttribute('aria-checked', 'true');
+  const sent = await api.requests(STATUS);
+  expect(sent.map((r) => r.form)).toEqual([expect.objectContaining({ goods_ids: '54', goods_status: '1', hideLoading: 'true' })]);
+
+  await tab(page, '仓库中').tap();
+  await expect(names(page).first()).toHaveText('桃汁 1L');
+  await expect(row(page, '矿泉水')).toHaveCount(0);
+  await tab(page, '销售中').tap();
+  await expect(row(page, '矿泉水')).toHaveCount(1);
+});
+
+test('batch mode puts two ticked items on the shelf together', async ({ page, api }) => {
+  await openList(page);
+  await tab(page, '仓库中').tap();
+  await expect(names(page).first()).toHaveText('矿泉水 550ml×24瓶');
+  await row(page, '桃汁').locator('.more').tap();
+  await sheetButton(page, '批量上下架').tap();
+  await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
+  await expect(rows(page).getByRole('switch')).toHaveCount(0);
+
+  await page.locator('ion-footer ion-button', { hasText: '上架' }).tap();
+  await expect(toast(page)).toHaveText('您还未选择需要批量上架的商品');
+
+  await row(page, '桃汁').tap();
+  await row(page, '矿泉水').tap();
+  await expect(row(page, '桃汁').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await page.locator('ion-footer ion-button', { hasText: '上架' }).tap();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText('确定批量上架选中的商品吗?');
+  await alertButton(page, '确定').tap();
+  await expect(toast(page).filter({ hasText: '上架成功' })).toBeVisible();
+  expect((await lastRequest(api, STATUS)).form).toMatchObject({ goods_ids: '51,54', goods_status: '1' });
+  await expect(names(page).first()).toHaveText('葡萄汁 1L');
+  await expect(row(page, '桃汁')).toHaveCount(0);
+  await expect(page.locator('ion-footer.batch-footer')).toHaveCount(0);
+});
+
+test('a failed batch keeps batch mode and the ticks', async ({ page, api }) => {
+  await openList(page);
+  await rows(page).first().locator('.more').tap();
+  await sheetButton(page, '批量上下架').tap();
+  await row(page, '苏打水').tap();
+  await api.next(STATUS, { status: false, msg: '批量操作过于频繁' });
+  await page.locator('ion-footer ion-button', { hasText: '下架' }).tap();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText('确定批量下架选中的商品吗?');
+  await alertButton(page, '确定').tap();
+  await expect(toast(page)).toHaveText('批量操作过于频繁');
+  await expect(row(page, '苏打水').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: '完成' }).tap();
+  await expect(page.locator('.tick')).toHaveCount(0);
+  await expect(switchOf(page, '苏打水')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('an item is deleted from its menu', async ({ page, api }) => {
+  await openList(page);
+  await row(page, '鲜牛奶').locator('.more').tap();
+  await sheetButton(page, '删除商品').tap();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText('确认要删除该商品吗');
+  await alertButton(page, '确定').tap();
+  await expect(toast(page)).toHaveText('删除成功');
+  await expect(names(page).first()).toHaveText('苏打水 350ml×6瓶');
+  expect((await lastRequest(api, DELETE)).form).toMatchObject({ goods_ids: '56', hideLoading: 'true' });
+  await page.reload();
+  await expect(names(page).first()).toHaveText('苏打水 350ml×6瓶');
+});
+
+test('a refused shelf change shows its message and leaves the list as it was', async ({ page, api }) => {
+  await openList(page);
+  const loads = await count(api, LIST);
+  await api.next(STATUS, { status: false, msg: '该商品正在参加活动' });
+  await switchOf(page, '鲜牛奶').tap();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText('确定要下架该商品吗?');
+  await alertButton(page, '确定').tap();
+  await expect(toast(page)).toHaveText('该商品正在参加活动');
+  await expect(switchOf(page, '鲜牛奶')).toHaveAttribute('aria-checked', 'true');
+  await expect(rows(page)).toHaveCount(20);
+  expect(await count(api, LIST)).toBe(loads);
+});
+
+test('+ opens an empty editor, 修改商品 the row’s, and coming back reloads the list', async ({ page, api }) => {
+  await openList(page);
+  await page.getByRole('button', { name: '添加商品' }).tap();
+  await expect(page).toHaveURL(/\/goods-management\/goods-list-edit$/);
+  const loads = await count(api, LIST);
+  await page.goBack();
+  await expect.poll(() => count(api, LIST)).toBe(loads + 1);
+
+  await row(page, '苏打水').locator('.more').tap();
+  await sheetButton(page, '修改商品').tap();
+  await expect(page).toHaveURL(/\/goods-management\/goods-list-edit\?id=55$/);
+});
