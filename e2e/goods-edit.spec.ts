@@ -180,12 +180,17 @@ test('an existing item loads every field back; a changed price is saved and load
     goods_sort: '1',
     goods_weight: '2.5',
   });
-  expect(sent['images']).toMatch(/^https?:\/\/\S+\.png$/);
+  // The picture it had, then the new one.
+  const images = sent['images'].split(',');
+  expect(images).toHaveLength(2);
+  expect(images[0]).toMatch(/^https?:\/\/\S+\/goods-apple\.png$/);
+  expect(images[1]).toMatch(/^https?:\/\/\S+\.png$/);
 
   await openEditor(page, '?id=1');
   await expect(numberInput(page, '商品零售价')).toHaveValue('27.5');
   await expect(editor(page).locator('.type-row .value')).toHaveText('批发');
-  await expect(editor(page).locator('.picture-tile img')).toHaveCount(1);
+  await expect(editor(page).locator('.picture-tile img')).toHaveCount(2);
+  await expect(editor(page).locator('.picture-tile img').nth(1)).toHaveAttribute('src', images[1]);
 });
 
 test('a new item with two pictures and a formatted description is sent whole once it has a category', async ({ page, api }) => {
@@ -270,14 +275,13 @@ test('a refused save keeps the page and every value', async ({ page, api }) => {
   await expect(lastToast(page)).toHaveText('商品名称已存在');
   await expect(page).toHaveURL(/goods-list-edit\?id=1$/);
   await expect(numberInput(page, '商品库存')).toHaveValue('120');
-  await expect(editor(page).locator('.picture-tile')).toHaveCount(1);
-  expect(await goodsDetail(api, page, 1)).toMatchObject({ images: [] });
+  await expect(editor(page).locator('.picture-tile')).toHaveCount(2);
+  expect(((await goodsDetail(api, page, 1))['images'] as string[]).length).toBe(1);
 });
 
-// Waits for the goods list ("/goods-management") and the category pages ("/sort-management").
-test.fixme('the whole way: "+" on the list, a category from the category pages, save, the list shows it, edit loads it back', async ({ page, api }) => {
+test('the whole way: "+" on the list, a category from the category pages, save, the list shows it, edit loads it back', async ({ page, api }) => {
   await page.goto('/goods-management');
-  await page.locator('app-goods-management ion-fab-button').click();
+  await page.locator('app-goods-management').getByRole('button', { name: '添加商品' }).click();
   await expect(editor(page).locator('ion-title')).toHaveText('新增商品');
 
   await editor(page).locator('.name-input textarea').fill('阳光玫瑰葡萄');
@@ -301,7 +305,7 @@ test.fixme('the whole way: "+" on the list, a category from the category pages, 
   await expect(page.locator('app-sort-management ion-title')).toHaveText('商品分类列表');
   await page.locator('app-sort-management').getByText('水果').click();
   await expect(page.locator('app-sort-sub-list ion-title')).toHaveText('选择商品分类');
-  await page.locator('app-sort-sub-list ion-item', { hasText: '柑橘' }).locator('ion-radio').click();
+  await page.locator('app-sort-sub-list ion-radio', { hasText: '柑橘' }).click();
   await page.locator('app-sort-sub-list').getByRole('button', { name: '确定' }).click();
   await expect(editor(page).locator('.cog-row .value')).toHaveText('柑橘');
 
@@ -316,10 +320,10 @@ test.fixme('the whole way: "+" on the list, a category from the category pages, 
   expect(sent['content']).toContain('&lt;strong&gt;当季鲜果&lt;/strong&gt;');
   expect(sent['content']).toMatch(/&lt;img&nbsp;src=&quot;https?:\/\/\S+?\.png&quot;/);
 
-  const row = page.locator('app-goods-management ion-item', { hasText: '阳光玫瑰葡萄' });
+  const row = page.locator('app-goods-management .goods-row', { hasText: '阳光玫瑰葡萄' });
   await expect(row.locator('img').first()).toHaveAttribute('src', images[0]);
 
-  await row.locator('ion-icon[name*="ellipsis"]').click();
+  await row.getByRole('button', { name: '更多' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '修改商品' }).click();
   await expect(editor(page).locator('ion-title')).toHaveText('编辑商品');
   await expect(editor(page).locator('.name-input textarea')).toHaveValue('阳光玫瑰葡萄');

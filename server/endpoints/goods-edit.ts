@@ -11,6 +11,9 @@ const positive = (value: string | undefined) => value !== undefined && Number(va
 /** The form's comma list of picture addresses, empty entries dropped. */
 const imageList = (value: string | undefined) => (value ?? '').split(',').filter((address) => address !== '');
 
+/** Our own picture paths get the server's origin, so the app can load them as they stand. */
+const absolute = (address: string, origin: string) => (address.startsWith('/') ? `${origin}${address}` : address);
+
 function findGoods(state: StandInState, id: string | undefined): GoodsItem | undefined {
   return state.goods.find((item) => String(item.goods_id) === id);
 }
@@ -55,7 +58,7 @@ function apply(item: GoodsItem, form: Form): void {
 export const goodsEditEndpoints: RouteTable = {
   '/litestoregoods/goodsDetails': {
     auth: true,
-    handle: ({ form }, { state }): Envelope => {
+    handle: ({ form, origin }, { state }): Envelope => {
       const item = findGoods(state, form['goods_id']);
       if (!item) return { status: false, msg: '商品不存在' };
       const category = state.categories.find((c) => c.id === item.goodscategory_id);
@@ -74,7 +77,7 @@ export const goodsEditEndpoints: RouteTable = {
           stock_num: item.stock_num,
           goods_sort: item.goods_sort,
           goods_weight: item.goods_weight,
-          images: [...item.images],
+          images: item.images.map((address) => absolute(address, origin)),
         },
       };
     },
