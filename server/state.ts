@@ -49,6 +49,13 @@ export interface GoodsCategory {
   rank: number;
 }
 
+/** A specification item with its attributes, newest first in both lists. */
+export interface SpecRecord {
+  id: number;
+  name: string;
+  attrs: { id: number; name: string; create_time: string }[];
+}
+
 export interface StoredUpload {
   mime: string;
   bytes: Buffer;
@@ -70,6 +77,7 @@ export class StandInState {
   summary: Record<string, unknown> = {};
   goods: GoodsItem[] = [];
   categories: GoodsCategory[] = [];
+  specs: SpecRecord[] = [];
   readonly tokens = new Map<string, Account>();
   readonly log: LoggedRequest[] = [];
   readonly uploads = new Map<string, StoredUpload>();
@@ -85,6 +93,7 @@ export class StandInState {
     this.summary = fixture<Record<string, unknown>>('summary.json');
     this.goods = fixture<GoodsItem[]>('goods.json');
     this.categories = fixture<GoodsCategory[]>('categories.json');
+    this.specs = fixture<SpecRecord[]>('specs.json');
     this.tokens.clear();
     this.log.length = 0;
     this.uploads.clear();
