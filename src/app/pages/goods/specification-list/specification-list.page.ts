@@ -129,7 +129,13 @@ export class SpecificationListPage {
   }
 
   loadMore(event: Event): void {
-    this.quietly(this.getSpecList(true, event.target as unknown as InfiniteLike));
+    const infinite = event.target as unknown as InfiniteLike;
+    // The scroll can report the end once more before the switched-off state reaches it.
+    if (this.infiniteDisabled()) {
+      infinite.complete();
+      return;
+    }
+    this.quietly(this.getSpecList(true, infinite));
   }
 
   /** Runs only on the user's own choice: a value set from code fires no change. */

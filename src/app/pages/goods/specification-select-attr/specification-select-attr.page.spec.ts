@@ -157,3 +157,18 @@ describe('SpecificationSelectAttrPage', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('/goods-management/specification-select-attr-add', { queryParams: { id: '1' } });
   });
 });
+
+describe('SpecificationSelectAttrPage at the end of the list', () => {
+  it('asks for no further page once an empty page came back, even when the scroll reports the end again', async () => {
+    const { page, post, tools, enter } = setup(colour(), '0', [{ status: true, data: PAGE_1 }, { status: true, data: [] }]);
+    await enter();
+    const infinite = { complete: vi.fn() };
+    const reachEnd = () => page.loadMore({ target: infinite } as unknown as Event);
+    reachEnd();
+    await vi.waitFor(() => expect(page.infiniteDisabled()).toBe(true));
+    reachEnd();
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(tools.toast).toHaveBeenCalledOnce();
+    expect(infinite.complete).toHaveBeenCalledTimes(2);
+  });
+});

@@ -133,7 +133,13 @@ export class SpecificationSelectAttrPage {
   }
 
   loadMore(event: Event): void {
-    this.quietly(this.getAttrList(true, event.target as unknown as InfiniteLike));
+    const infinite = event.target as unknown as InfiniteLike;
+    // The scroll can report the end once more before the switched-off state reaches it.
+    if (this.infiniteDisabled()) {
+      infinite.complete();
+      return;
+    }
+    this.quietly(this.getAttrList(true, infinite));
   }
 
   /** Runs only on the user's own change of a box: a box ticked from code fires no change. */
