@@ -103,6 +103,13 @@ export function localDay(offset = 0, now = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/** A specification item with its attributes, newest first in both lists. */
+export interface SpecRecord {
+  id: number;
+  name: string;
+  attrs: { id: number; name: string; create_time: string }[];
+}
+
 export interface StoredUpload {
   mime: string;
   bytes: Buffer;
@@ -170,6 +177,7 @@ export class StandInState {
   report: Record<string, unknown> = {};
   alipayAccounts: AlipayAccount[] = [];
   alipayNextId = 1;
+  specs: SpecRecord[] = [];
   readonly tokens = new Map<string, Account>();
   readonly log: LoggedRequest[] = [];
   private logBytes = 0;
@@ -196,6 +204,7 @@ export class StandInState {
     const alipay = fixture<{ accounts: AlipayAccount[]; nextId: number }>('alipay.json');
     this.alipayAccounts = alipay.accounts;
     this.alipayNextId = alipay.nextId;
+    this.specs = fixture<SpecRecord[]>('specs.json');
     this.tokens.clear();
     this.log.length = 0;
     this.logBytes = 0;
