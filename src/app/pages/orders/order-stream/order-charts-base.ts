@@ -43,7 +43,7 @@ export abstract class OrderChartsBase implements OnInit, OnDestroy {
   /** The chosen day; unset means today. */
   readonly selectedTime = signal<string | undefined>(undefined);
 
-  readonly dateTime = viewChild<DatePickerSheet>('dateTime');
+  readonly dateTime = viewChild<ElementRef<HTMLElement & DatePickerSheet>>('dateTime');
   readonly lineChart = viewChild<ElementRef<HTMLElement>>('lineChart');
   readonly cakeChart = viewChild<ElementRef<HTMLElement>>('cakeChart');
 
@@ -93,7 +93,7 @@ export abstract class OrderChartsBase implements OnInit, OnDestroy {
   }
 
   async selectDate(): Promise<void> {
-    await this.dateTime()?.present();
+    await this.dateTime()?.nativeElement.present();
   }
 
   transformDate(value?: PickerValue): string {

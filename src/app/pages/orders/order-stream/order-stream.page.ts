@@ -1,4 +1,4 @@
-import { Component, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,9 +6,9 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { ApiResponse } from '../../../core/models/api-response';
 import { EmptyComponent } from '../../../shared/empty/empty.component';
@@ -65,7 +65,11 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const isShown = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number';
 
+// Ionic's own modal element, without its Angular wrapper (which would load with the first screen).
+defineModal();
+
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-order-stream',
   imports: [
     IonHeader,
@@ -76,7 +80,6 @@ const isShown = (value: unknown): value is string | number => typeof value === '
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonModal,
     IonDatetime,
     EmptyComponent,
     HeaderPaddingDirective,
