@@ -73,6 +73,43 @@ export interface OrderRecord {
   [field: string]: unknown;
 }
 
+/** A capital flow entry: `status` "0" income, "3" after-sale, "4" withdrawal; `time` "YYYY-MM-DD HH:mm:ss". */
+export interface FlowEntry {
+  status: string;
+  time: string;
+  amount: string;
+  [field: string]: unknown;
+}
+
+export interface AlipayAccount {
+  id: number;
+  account: string;
+  real_name: string;
+}
+
+/** The capital fixture: entries dated by `day` (days from today) and `clock`, so the demo is always current. */
+interface CapitalFixture {
+  balance: { money: string; rate: string };
+  earlier_income: string;
+  flow: (Record<string, unknown> & { day: number; clock: string; status: string; amount: string })[];
+  report: Record<string, unknown>;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local calendar day "YYYY-MM-DD", `offset` days from today. */
+export function localDay(offset = 0, now = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** A specification item with its attributes, newest first in both lists. */
+export interface SpecRecord {
+  id: number;
+  name: string;
+  attrs: { id: number; name: string; create_time: string }[];
+}
+
 export interface StoredUpload {
   mime: string;
   bytes: Buffer;
@@ -133,6 +170,14 @@ export class StandInState {
   generatedOrders = 0;
   /** The shop's profile, as the settings page reads and saves it. */
   shop: Record<string, unknown> = {};
+  balance = { money: '0.00', rate: '0' };
+  /** Income before the entries of the fixture, counted into the total. */
+  earlierIncome = '0.00';
+  flow: FlowEntry[] = [];
+  report: Record<string, unknown> = {};
+  alipayAccounts: AlipayAccount[] = [];
+  alipayNextId = 1;
+  specs: SpecRecord[] = [];
   readonly tokens = new Map<string, Account>();
   readonly log: LoggedRequest[] = [];
   private logBytes = 0;
@@ -151,6 +196,15 @@ export class StandInState {
     this.categories = fixture<GoodsCategory[]>('categories.json');
     this.orders = this.generatedOrders ? generateOrders(this.generatedOrders) : fixture<OrderRecord[]>('orders.json');
     this.shop = fixture<Record<string, unknown>>('shop.json');
+    const capital = fixture<CapitalFixture>('capital.json');
+    this.balance = capital.balance;
+    this.earlierIncome = capital.earlier_income;
+    this.report = capital.report;
+    this.flow = capital.flow.map(({ day, clock, ...entry }) => ({ ...entry, time: `${localDay(day)} ${clock}` }));
+    const alipay = fixture<{ accounts: AlipayAccount[]; nextId: number }>('alipay.json');
+    this.alipayAccounts = alipay.accounts;
+    this.alipayNextId = alipay.nextId;
+    this.specs = fixture<SpecRecord[]>('specs.json');
     this.tokens.clear();
     this.log.length = 0;
     this.logBytes = 0;

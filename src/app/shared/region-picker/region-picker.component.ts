@@ -1,11 +1,11 @@
-import { Component, computed, input, output, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
 /** A division of the region tree: province, its cities, a city's districts. */
 export interface RegionNode {
@@ -27,9 +27,14 @@ const nodesOf = (list: unknown): RegionNode[] => (Array.isArray(list) ? list : [
  * given (or its placeholder); the columns start at the first province until a choice has been
  * confirmed, and then at that choice. "确定" shows and reports the three names joined by "-".
  */
+// The sheet is Ionic's own modal element: its Angular wrapper would pull the framework's whole
+// overlay module into the first screen's bundle.
+defineModal();
+
 @Component({
   selector: 'app-region-picker',
-  imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
   templateUrl: './region-picker.component.html',
   styleUrl: './region-picker.component.scss',
 })

@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -15,6 +14,7 @@ import { HttpService } from '../../../core/http/http.service';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { goodsLines, isMany, isRecord } from '../order-list/order-row';
+import { PhoneIconComponent } from './phone-icon.component';
 
 /** The order as the detail reply gives it; every value is shown as received. */
 export type OrderRecord = Record<string, unknown>;
@@ -34,7 +34,7 @@ export function actionsFor(status: unknown): OrderActions {
 @Component({
   selector: 'app-order-list-detail',
   imports: [
-    NgTemplateOutlet,
+    PhoneIconComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

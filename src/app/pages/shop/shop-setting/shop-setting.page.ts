@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -10,11 +10,11 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { addIcons } from 'ionicons';
 import { chevronForward, locationOutline } from 'ionicons/icons';
 import { ComponentsService } from '../../../core/components.service';
@@ -41,7 +41,11 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const rowText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
+// Ionic's own modal element, without its Angular wrapper (which would load with the first screen).
+defineModal();
+
 @Component({
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-shop-setting',
   imports: [
     IonHeader,
@@ -55,7 +59,6 @@ const rowText = (value: unknown): string =>
     IonIcon,
     IonFooter,
     IonButton,
-    IonModal,
     IonDatetime,
     HeaderPaddingDirective,
     KeyboardOverlayDirective,
