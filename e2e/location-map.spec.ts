@@ -33,8 +33,12 @@ function returnedAddress(page: Page) {
 test.describe('location map (offline map)', () => {
   test.beforeEach(async ({ signIn }) => signIn());
 
-  test('from the settings pin: drag the map, pick a nearby place, confirm, and see the settings filled', async ({ page }) => {
-    await storePosition(page, { lat: 39.9087, lng: 116.4614 });
+  test('from the settings pin: drag the map, pick a nearby place, confirm, and see the settings filled', async ({ page, api }) => {
+    // The shop's stored position (the settings page keeps it on the phone) is where the map opens.
+    await api.next('/shopsetting/getshopinfo', {
+      status: true,
+      data: { shop_name: '鲜果小铺', address: '北京市-北京市-朝阳区', address_detail: '建国路 1 号', lng: '116.4614', lat: '39.9087' },
+    });
     await page.goto('/shop-setting');
     await expect(page.locator('app-shop-setting .shop-name input')).not.toHaveValue('');
     await page.getByRole('link', { name: '地图选址' }).click();
