@@ -21,7 +21,8 @@ import { add } from 'ionicons/icons';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
-import { GoodsSelectionState, SpecId, SpecItem, isSpecId, parseSpecItem } from '../specification-select/goods-selection-state';
+import { GoodsSelectionState, SpecId, SpecItem, parseSpecItem } from '../specification-select/goods-selection-state';
+import { InfiniteLike, SPEC_HUB_URL, fetchSpecRows, onListEnd } from '../specification-select/spec-list-paging';
 
 /** A row of the server's specification item list. */
 export interface SpecRow {
@@ -30,16 +31,6 @@ export interface SpecRow {
   /** Add mode: the item is already in the selection. */
   disabled?: boolean;
 }
-
-/** The infinite scroll as the page uses it. */
-export interface InfiniteLike {
-  complete(): unknown;
-}
-
-const HUB_URL = '/goods-management/specification-select';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 @Component({
   selector: 'app-specification-list',
@@ -100,19 +91,12 @@ export class SpecificationListPage {
     const value = parseSpecItem(query.get('value'));
     this.id = value?.id;
 
-    let res;
-    try {
-      res = await this.http.post<unknown>(ApiPaths().goodsSpecifList, { page: this.currentPage });
-    } finally {
-      infinite?.complete();
-    }
+    const found = await fetchSpecRows(this.http, ApiPaths().goodsSpecifList, { page: this.currentPage }, infinite);
     this.infiniteDisabled.set(false);
-    if (!res?.status) return;
+    if (!found) return;
 
     const taken = new Set<SpecId>(this.isAddMode ? this.selection.specList().map((entry) => entry.id) : []);
-    const rows: SpecRow[] = (Array.isArray(res.data) ? res.data : [])
-      .filter((row): row is Record<string, unknown> => isRecord(row) && isSpecId(row['id']))
-      .map((row) => ({ id: row['id'] as SpecId, name: String(row['name'] ?? '') }));
+    const rows: SpecRow[] = found.map((row) => ({ id: row['id'] as SpecId, name: String(row['name'] ?? '') }));
     if (this.id !== undefined && !this.chosenByUser && rows.some((row) => row.id === this.id)) {
       this.itemChecked.set(this.id);
     }
@@ -129,13 +113,7 @@ export class SpecificationListPage {
   }
 
   loadMore(event: Event): void {
-    const infinite = event.target as unknown as InfiniteLike;
-    // The scroll can report the end once more before the switched-off state reaches it.
-    if (this.infiniteDisabled()) {
-      infinite.complete();
-      return;
-    }
-    this.quietly(this.getSpecList(true, infinite));
+    onListEnd(event, this.infiniteDisabled(), (infinite) => this.quietly(this.getSpecList(true, infinite)));
   }
 
   /** Runs only on the user's own choice: a value set from code fires no change. */
@@ -159,7 +137,7 @@ export class SpecificationListPage {
   selectConfirm(): void {
     const item = this.selectedItem();
     if (this.isAddMode && item) this.selection.append(item);
-    void this.navCtrl.navigateBack(HUB_URL);
+    void this.navCtrl.navigateBack(SPEC_HUB_URL);
   }
 
   toAddPage(): void {

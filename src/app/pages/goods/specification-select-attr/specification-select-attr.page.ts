@@ -26,9 +26,9 @@ import {
   MAX_SPEC_ATTRS,
   SpecAttribute,
   SpecId,
-  isSpecId,
   parseSpecItem,
 } from '../specification-select/goods-selection-state';
+import { InfiniteLike, SPEC_HUB_URL, fetchSpecRows, onListEnd } from '../specification-select/spec-list-paging';
 
 /** A row of the server's attribute list; further fields travel along unchanged. */
 export interface AttrRow {
@@ -38,20 +38,10 @@ export interface AttrRow {
   [field: string]: unknown;
 }
 
-/** The infinite scroll as the page uses it. */
-export interface InfiniteLike {
-  complete(): unknown;
-}
-
 /** The tick box that changed, as the page needs it. */
 export interface CheckboxLike {
   checked: boolean;
 }
-
-const HUB_URL = '/goods-management/specification-select';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 @Component({
   selector: 'app-specification-select-attr',
@@ -103,25 +93,18 @@ export class SpecificationSelectAttrPage {
     const value = parseSpecItem(this.route.snapshot.queryParamMap.get('value'));
     if (value) this.id = value.id;
 
-    let res;
-    try {
-      res = await this.http.post<unknown>(ApiPaths().gaugeList, { id: this.id, page: this.currentPage });
-    } finally {
-      infinite?.complete();
-    }
+    const found = await fetchSpecRows(this.http, ApiPaths().gaugeList, { id: this.id, page: this.currentPage }, infinite);
     this.infiniteDisabled.set(false);
-    if (!res?.status) return;
+    if (!found) return;
 
     const handedOver = value?.specAttr ?? [];
     const handedIds = new Set<SpecId>(handedOver.map((attr) => attr.id));
     if (!append) this.selectItem.set(handedOver.map((attr) => ({ ...attr })));
-    const rows: AttrRow[] = (Array.isArray(res.data) ? res.data : [])
-      .filter((row): row is Record<string, unknown> => isRecord(row) && isSpecId(row['id']))
-      .map((row) => {
-        const copy = { ...row, id: row['id'] as SpecId, name: String(row['name'] ?? '') } as AttrRow;
-        if (handedIds.has(copy.id)) copy.checked = true;
-        return copy;
-      });
+    const rows: AttrRow[] = found.map((row) => {
+      const copy = { ...row, id: row['id'] as SpecId, name: String(row['name'] ?? '') } as AttrRow;
+      if (handedIds.has(copy.id)) copy.checked = true;
+      return copy;
+    });
     this.attrList.update((list) => (append ? [...list, ...rows] : rows));
 
     if (!rows.length) {
@@ -133,13 +116,7 @@ export class SpecificationSelectAttrPage {
   }
 
   loadMore(event: Event): void {
-    const infinite = event.target as unknown as InfiniteLike;
-    // The scroll can report the end once more before the switched-off state reaches it.
-    if (this.infiniteDisabled()) {
-      infinite.complete();
-      return;
-    }
-    this.quietly(this.getAttrList(true, infinite));
+    onListEnd(event, this.infiniteDisabled(), (infinite) => this.quietly(this.getAttrList(true, infinite)));
   }
 
   /** Runs only on the user's own change of a box: a box ticked from code fires no change. */
@@ -167,7 +144,7 @@ export class SpecificationSelectAttrPage {
 
   submit(): void {
     this.selection.setAttributes(this.route.snapshot.queryParamMap.get('index'), this.selectItem());
-    void this.navCtrl.navigateBack(HUB_URL);
+    void this.navCtrl.navigateBack(SPEC_HUB_URL);
   }
 
   toAddAttrPage(): void {
