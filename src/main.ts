@@ -1,3 +1,4 @@
+import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
@@ -8,6 +9,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app/app.routes';
 import { AppErrorHandler } from './app/core/shell/app-error-handler';
 import { AppComponent } from './app/core/shell/app.component';
+import { SettledLocationStrategy } from './app/core/shell/settled-location-strategy';
 import { httpHandlers } from './app/core/http/http-handlers';
 
 bootstrapApplication(AppComponent, {
@@ -21,6 +23,9 @@ bootstrapApplication(AppComponent, {
     // hardwareBackButton: also dispatch Android's back button when the app runs in a mobile browser.
     provideIonicAngular({ mode: 'ios', hardwareBackButton: true }),
     provideRouter(routes),
+    // Rapid back and forward in the browser: only the latest step reaches the router once the
+    // running page transition has ended.
+    { provide: LocationStrategy, useClass: SettledLocationStrategy },
     provideHttpClient(withInterceptors(httpHandlers)),
   ],
 }).catch((err) => console.error(err));

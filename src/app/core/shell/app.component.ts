@@ -17,6 +17,7 @@ import { TextZoom } from '../device/text-zoom';
 import { HttpService } from '../http/http.service';
 import { JpushService } from '../jpush.service';
 import { ToolService } from '../tool.service';
+import { PageTransitions } from './page-transitions';
 import { UpdateDialogComponent } from './update-dialog/update-dialog.component';
 
 /** The `data` of the version check. */
@@ -66,6 +67,7 @@ export class AppComponent implements OnInit {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly pageTransitions = inject(PageTransitions);
 
   /** The update dialog is shown while true. */
   readonly isUpdate = signal<boolean | undefined>(undefined);
@@ -89,6 +91,7 @@ export class AppComponent implements OnInit {
 
   /** The outlet has put a page on screen: its components are ready and its transition ended. */
   pageShown(): void {
+    this.pageTransitions.ended();
     this.shownPages.next();
   }
 
