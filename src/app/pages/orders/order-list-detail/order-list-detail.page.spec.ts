@@ -70,8 +70,14 @@ function setup(query: Record<string, string> = { id: '1006' }, order: Record<str
   };
   /** Creates the page and lets its delayed first load run. */
   const load = async () => {
-    fixture.detectChanges();
-    await cmp.getOrderDetail();
+    // The page's own delayed load, run once (a direct call could race that timer on a slow machine).
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(300);
+    } finally {
+      vi.useRealTimers();
+    }
     await settle();
   };
   const text = (selector: string) => root.querySelector(selector)?.textContent?.trim();
