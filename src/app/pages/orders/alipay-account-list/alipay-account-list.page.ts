@@ -88,6 +88,8 @@ export class AlipayAccountListPage {
   readonly activeItem = signal<number | string | undefined>(undefined);
   readonly selectedAccount = signal<AlipayAccount[] | undefined>(undefined);
   readonly infiniteDisabled = signal(false);
+  /** An unbind on its way. */
+  readonly busy = signal(false);
 
   private readonly list = viewChild(IonList);
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
@@ -149,10 +151,20 @@ export class AlipayAccountListPage {
 
   deleteItem(id: AlipayAccount['id']): void {
     void this.closeRows();
-    void this.tools.alert('提示', '确定要解除该账号绑定?', async () => {
+    void this.tools.alert('提示', '确定要解除该账号绑定?', () => this.unbind(id).catch(() => undefined));
+  }
+
+  private async unbind(id: AlipayAccount['id']): Promise<void> {
+    // A double tap opens two confirmations: the second sends nothing while the first is on its
+    // way, nor once the account has left the list.
+    if (this.busy() || !this.accountData().some((row) => row.id === id)) return;
+    this.busy.set(true);
+    try {
       const res = await this.http.post(ApiPaths().alipayListDel, { id });
       if (res?.status) await this.getAccountList();
-    });
+    } finally {
+      this.busy.set(false);
+    }
   }
 
   /** The radio group's value changed (a tap, or a load setting it). */

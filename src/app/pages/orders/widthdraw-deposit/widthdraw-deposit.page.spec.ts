@@ -49,6 +49,11 @@ describe('withdrawal amounts', () => {
     ['abc', '0'],
     ['', '0'],
     [undefined, '0'],
+    ['0', '0'],
+    ['-0.5', '0'],
+    ['1', '0'],
+    ['2', '0'],
+    ['0.999', '99.9'],
   ])('rate %j shows %s percent', (fraction, shown) => {
     expect(ratePercent(fraction).toString()).toBe(shown);
   });
@@ -65,6 +70,9 @@ describe('withdrawal amounts', () => {
     ['100.', '1280.50', '请输入正确的金额'],
     ['100.555', '1280.50', '请输入正确的金额'],
     ['abc', '1280.50', '请输入正确的金额'],
+    ['150', 'abc', '金额超出可提现余额'],
+    ['150', '', '金额超出可提现余额'],
+    ['abc', 'abc', '请输入正确的金额'],
   ])('checks %j against balance %j: %s', (text, balance, problem) => {
     expect(amountProblem(text, balance)).toBe(problem);
   });
