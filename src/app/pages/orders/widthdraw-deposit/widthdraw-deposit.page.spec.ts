@@ -164,6 +164,21 @@ describe('WithdrawDepositPage', () => {
     expect(page.isCheck()).toBe(false);
   });
 
+  it('a withdrawal that answers after the user went back by hand goes back no further', async () => {
+    const { page, post, nav, tools } = setup();
+    let answer!: (reply: Reply) => void;
+    post.mockImplementationOnce(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    page.balanceChange('150');
+    page.extractClick();
+    const done = page.withDraw();
+    await new Promise((resolve) => setTimeout(resolve));
+    (page as unknown as { ionViewWillLeave(): void }).ionViewWillLeave();
+    answer({ status: true, msg: '提现申请已提交' });
+    await done;
+    expect(tools.toast).toHaveBeenCalledWith('提现申请已提交');
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
   it('a refused withdrawal keeps the box open for another try', async () => {
     const { page, nav } = setup(undefined, { '/user/widthDraw': { status: false, msg: '余额不足' } });
     page.balanceChange('150');
