@@ -79,6 +79,14 @@ describe('AlipayAccountListPage', () => {
     expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
+  it('selection mode marks the query account also when the server sends its ids as texts', async () => {
+    const { load, page, events } = setup({ id: '2' });
+    await load({ status: true, data: [{ ...A, id: '1' }, { ...B, id: '2' }] });
+    expect(page.activeItem()).toBe('2');
+    page.saveSelectAccount();
+    expect(events).toEqual([{ type: 'chooseAlipayAccount', data: { ...B, id: '2' } }]);
+  });
+
   it('a reload that drops the chosen row leaves nothing chosen', async () => {
     const { load, page, events, tools } = setup({ id: '2' });
     await load({ status: true, data: [A, B] });

@@ -118,10 +118,6 @@ export class AlipayAccountListPage {
       this.infiniteDisabled.set(false);
       void this.infiniteScroll()?.complete();
     }
-    if (this.queryId !== '') {
-      this.activeItem.set(Number(this.queryId));
-      this.isSelected.set(true);
-    }
     if (res?.status) {
       const rows = Array.isArray(res.data) ? res.data.filter(isAccount) : [];
       this.accountData.update((shown) => (append ? [...shown, ...rows] : rows));
@@ -131,6 +127,13 @@ export class AlipayAccountListPage {
       } else {
         this.currentPage.update((page) => page + 1);
       }
+    }
+    if (this.queryId !== '') {
+      // A server that sends its ids as texts ("2") still has the query's account marked.
+      const id = Number(this.queryId);
+      const row = this.accountData().find((account) => account.id === id || String(account.id) === this.queryId);
+      this.activeItem.set(row ? row.id : id);
+      this.isSelected.set(true);
     }
     // Setting the radio group from code fires no change: the chosen account is found anew
     // among the rows now loaded, so a row that went away is no longer handed back.
