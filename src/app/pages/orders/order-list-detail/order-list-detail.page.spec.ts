@@ -128,6 +128,12 @@ describe('OrderListDetailPage', () => {
     expect(links[1]).toBe('tel:javascript:alert(1)');
   });
 
+  it('a rider or customer without a phone number gets an empty dialler address', async () => {
+    const t = setup(undefined, { ...ORDER, driver: { real_name: '吴师傅' }, user: { ...ORDER.user, phone: null } });
+    await t.load();
+    expect([...t.root.querySelectorAll('a.tel')].map((a) => a.getAttribute('href'))).toEqual(['tel:', 'tel:']);
+  });
+
   it.each([
     { name: 'an amount', order: { envelope_amount: '2.50' }, line: '-¥2.50' },
     { name: '"0.00"', order: { envelope_amount: '0.00' }, line: undefined },

@@ -97,6 +97,11 @@ export class OrderListDetailPage implements OnInit, OnDestroy {
     return gender === 0 ? '先生' : '女士';
   }
 
+  /** The dialler address of a number; without one the dialler opens empty, not with "undefined". */
+  tel(phone: unknown): string {
+    return `tel:${isBlank(phone) ? '' : String(phone)}`;
+  }
+
   /** The text, or the fallback when there is nothing to show. */
   or(value: unknown, fallback: string): unknown {
     return isBlank(value) ? fallback : value;
