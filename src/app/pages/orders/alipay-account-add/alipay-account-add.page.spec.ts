@@ -81,6 +81,20 @@ describe('AlipayAccountAddPage', () => {
     expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
+  it('a bind that answers after the user went back by hand goes back no further', async () => {
+    const { page, post, answer, nav, events } = setup({ type: '0' });
+    page.account.set('n@x.cn');
+    page.real_name.set('陈新');
+    const done = page.submit();
+    await new Promise((resolve) => setTimeout(resolve));
+    (page as unknown as { ionViewWillLeave(): void }).ionViewWillLeave();
+    answer({ status: true, msg: '绑定成功', data: NEW });
+    await done;
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([{ type: 'chooseAlipayAccount', data: NEW }]);
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
   it('a refused bind stays with the inputs as typed', async () => {
     const { page, submit, nav, events } = setup({ type: '0' }, { status: false, msg: '账号已绑定' });
     page.account.set('n@x.cn');

@@ -34,6 +34,12 @@ export class AlipayAccountAddPage {
   readonly type = (inject(ActivatedRoute).snapshot.queryParamMap.get('type') ?? '') !== '';
   /** A bind on its way: a second tap must not bind the account twice. */
   readonly busy = signal(false);
+  /** The user has left the page (back) while the bind was on its way. */
+  private left = false;
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
 
   textOf(event: Event): string {
     return (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
@@ -58,7 +64,8 @@ export class AlipayAccountAddPage {
       if (!res?.status) return;
       if (typeof res.msg === 'string' && res.msg) void this.tools.toast(res.msg);
       if (this.type) this.bus.sendEvents({ type: 'chooseAlipayAccount', data: res.data });
-      await this.navCtrl.back();
+      // Already gone back by hand: going back again would leave the page below too.
+      if (!this.left) await this.navCtrl.back();
     } finally {
       this.busy.set(false);
     }

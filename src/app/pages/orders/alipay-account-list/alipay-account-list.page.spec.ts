@@ -79,6 +79,14 @@ describe('AlipayAccountListPage', () => {
     expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
+  it('selection mode marks the query account also when the server sends its ids as texts', async () => {
+    const { load, page, events } = setup({ id: '2' });
+    await load({ status: true, data: [{ ...A, id: '1' }, { ...B, id: '2' }] });
+    expect(page.activeItem()).toBe('2');
+    page.saveSelectAccount();
+    expect(events).toEqual([{ type: 'chooseAlipayAccount', data: { ...B, id: '2' } }]);
+  });
+
   it('a reload that drops the chosen row leaves nothing chosen', async () => {
     const { load, page, events, tools } = setup({ id: '2' });
     await load({ status: true, data: [A, B] });
@@ -121,5 +129,28 @@ describe('AlipayAccountListPage', () => {
     expect(post).toHaveBeenCalledWith('/shop_account/delAccount', { id: 2 });
     expect(post.mock.calls.at(-1)).toEqual(['/shop_account/getAccountList', { limit: 20, page: 1 }]);
     expect(tools.toast).not.toHaveBeenCalled();
+  });
+
+  it('the second confirmation of a double tap unbinds nothing, on the way or after the reload', async () => {
+    const { load, page, post, tools } = setup();
+    await load({ status: true, data: [A, B] });
+    page.deleteItem(2);
+    page.deleteItem(2);
+    const [first, second] = tools.alert.mock.calls.map((call) => call[2] as () => Promise<void>);
+    const firstDone = first();
+    await second();
+    await firstDone;
+    await second();
+    expect(post.mock.calls.filter(([p]) => p === '/shop_account/delAccount')).toEqual([['/shop_account/delAccount', { id: 2 }]]);
+  });
+
+  it('an unbind that fails in transport rejects nothing and leaves the rows', async () => {
+    const { load, page, post, tools } = setup();
+    await load({ status: true, data: [A] });
+    post.mockRejectedValueOnce(new Error('offline'));
+    page.deleteItem(1);
+    await expect(tools.alert.mock.calls[0][2]()).resolves.toBeUndefined();
+    expect(page.accountData()).toEqual([A]);
+    expect(page.busy()).toBe(false);
   });
 });

@@ -88,6 +88,8 @@ export class AlipayAccountListPage {
   readonly activeItem = signal<number | string | undefined>(undefined);
   readonly selectedAccount = signal<AlipayAccount[] | undefined>(undefined);
   readonly infiniteDisabled = signal(false);
+  /** An unbind on its way. */
+  readonly busy = signal(false);
 
   private readonly list = viewChild(IonList);
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
@@ -116,10 +118,6 @@ export class AlipayAccountListPage {
       this.infiniteDisabled.set(false);
       void this.infiniteScroll()?.complete();
     }
-    if (this.queryId !== '') {
-      this.activeItem.set(Number(this.queryId));
-      this.isSelected.set(true);
-    }
     if (res?.status) {
       const rows = Array.isArray(res.data) ? res.data.filter(isAccount) : [];
       this.accountData.update((shown) => (append ? [...shown, ...rows] : rows));
@@ -129,6 +127,13 @@ export class AlipayAccountListPage {
       } else {
         this.currentPage.update((page) => page + 1);
       }
+    }
+    if (this.queryId !== '') {
+      // A server that sends its ids as texts ("2") still has the query's account marked.
+      const id = Number(this.queryId);
+      const row = this.accountData().find((account) => account.id === id || String(account.id) === this.queryId);
+      this.activeItem.set(row ? row.id : id);
+      this.isSelected.set(true);
     }
     // Setting the radio group from code fires no change: the chosen account is found anew
     // among the rows now loaded, so a row that went away is no longer handed back.
@@ -149,10 +154,20 @@ export class AlipayAccountListPage {
 
   deleteItem(id: AlipayAccount['id']): void {
     void this.closeRows();
-    void this.tools.alert('提示', '确定要解除该账号绑定?', async () => {
+    void this.tools.alert('提示', '确定要解除该账号绑定?', () => this.unbind(id).catch(() => undefined));
+  }
+
+  private async unbind(id: AlipayAccount['id']): Promise<void> {
+    // A double tap opens two confirmations: the second sends nothing while the first is on its
+    // way, nor once the account has left the list.
+    if (this.busy() || !this.accountData().some((row) => row.id === id)) return;
+    this.busy.set(true);
+    try {
       const res = await this.http.post(ApiPaths().alipayListDel, { id });
       if (res?.status) await this.getAccountList();
-    });
+    } finally {
+      this.busy.set(false);
+    }
   }
 
   /** The radio group's value changed (a tap, or a load setting it). */

@@ -134,6 +134,12 @@ describe('OrderListDetailPage', () => {
     expect(links[1]).toBe('tel:javascript:alert(1)');
   });
 
+  it('a rider or customer without a phone number gets an empty dialler address', async () => {
+    const t = setup(undefined, { ...ORDER, driver: { real_name: '吴师傅' }, user: { ...ORDER.user, phone: null } });
+    await t.load();
+    expect([...t.root.querySelectorAll('a.tel')].map((a) => a.getAttribute('href'))).toEqual(['tel:', 'tel:']);
+  });
+
   it.each([
     { name: 'an amount', order: { envelope_amount: '2.50' }, line: '-¥2.50' },
     { name: '"0.00"', order: { envelope_amount: '0.00' }, line: undefined },
@@ -260,6 +266,33 @@ describe('OrderListDetailPage', () => {
       await first;
       expect(t.calls('/order/afterSale').length).toBe(1);
     });
+  });
+
+  it.each([
+    ['refusing a refund', '售后中', 'disagreenOrder', '/order/afterSale'],
+    ['cancelling', '待接单', 'orderCancel', '/order/cancelOrder'],
+  ] as const)('%s: the confirmation a double tap left open sends nothing once the order is decided', async (_, status, action, path) => {
+    const t = setup(undefined, { ...ORDER, order_status: status });
+    await t.load();
+    t.cmp[action]();
+    t.cmp[action]();
+    const [first, second] = t.tools.alert.mock.calls.map((call) => call[2] as () => void);
+    t.replies['/order/getorderdetail'] = { status: true, data: { ...ORDER, order_status: '已送达' } };
+    first();
+    second(); // while the decision and its reload are on their way
+    await t.settle();
+    second(); // after the reload
+    await t.settle();
+    expect(t.calls(path).length).toBe(1);
+    expect(t.root.querySelector('ion-footer')).toBeNull();
+  });
+
+  it('the refund popup shows the amount exactly as received', async () => {
+    const t = setup(undefined, { ...ORDER, pay_price: '1,280.00' });
+    await t.load();
+    t.cmp.openRefund();
+    t.fixture.detectChanges();
+    expect((t.root.querySelector('.mask input') as HTMLInputElement).value).toBe('1,280.00');
   });
 
   describe('cancelling', () => {

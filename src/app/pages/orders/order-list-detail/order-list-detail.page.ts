@@ -97,6 +97,11 @@ export class OrderListDetailPage implements OnInit, OnDestroy {
     return gender === 0 ? '先生' : '女士';
   }
 
+  /** The dialler address of a number; without one the dialler opens empty, not with "undefined". */
+  tel(phone: unknown): string {
+    return `tel:${isBlank(phone) ? '' : String(phone)}`;
+  }
+
   /** The text, or the fallback when there is nothing to show. */
   or(value: unknown, fallback: string): unknown {
     return isBlank(value) ? fallback : value;
@@ -125,7 +130,10 @@ export class OrderListDetailPage implements OnInit, OnDestroy {
   }
 
   disagreenOrder(): void {
-    void this.toolsService.alert('提示', '确定要拒绝退款吗?', () => this.quietly(this.orderSale('2')));
+    // A double tap opens two confirmations: the one left over must not decide the order again.
+    void this.toolsService.alert('提示', '确定要拒绝退款吗?', () => {
+      if (this.actions() === 'refund') this.quietly(this.orderSale('2'));
+    });
   }
 
   async orderSale(type: '1' | '2' = '1'): Promise<void> {
@@ -140,14 +148,17 @@ export class OrderListDetailPage implements OnInit, OnDestroy {
       if (!res?.status) return;
       this.isRefuse.set(false);
       if (typeof res.msg === 'string' && res.msg !== '') await this.toolsService.toast(res.msg);
+      // Busy until the reload has brought the new status, which takes the footer away.
+      await this.getOrderDetail();
     } finally {
       this.busy.set(false);
     }
-    await this.getOrderDetail();
   }
 
   orderCancel(): void {
-    void this.toolsService.alert('提示', '确定要取消该用户订单吗?', () => this.quietly(this.cancelNow()));
+    void this.toolsService.alert('提示', '确定要取消该用户订单吗?', () => {
+      if (this.actions() === 'cancel') this.quietly(this.cancelNow());
+    });
   }
 
   private async cancelNow(): Promise<void> {
@@ -157,10 +168,10 @@ export class OrderListDetailPage implements OnInit, OnDestroy {
       const res = await this.http.post(ApiPaths().orderCancel, { order_id: this.orderId() });
       if (!res?.status) return;
       await this.toolsService.toast('订单已取消');
+      await this.getOrderDetail();
     } finally {
       this.busy.set(false);
     }
-    await this.getOrderDetail();
   }
 
   /** A transport failure has already been shown centrally; nothing on the page changes. */

@@ -49,6 +49,11 @@ describe('withdrawal amounts', () => {
     ['abc', '0'],
     ['', '0'],
     [undefined, '0'],
+    ['0', '0'],
+    ['-0.5', '0'],
+    ['1', '0'],
+    ['2', '0'],
+    ['0.999', '99.9'],
   ])('rate %j shows %s percent', (fraction, shown) => {
     expect(ratePercent(fraction).toString()).toBe(shown);
   });
@@ -65,6 +70,9 @@ describe('withdrawal amounts', () => {
     ['100.', '1280.50', '请输入正确的金额'],
     ['100.555', '1280.50', '请输入正确的金额'],
     ['abc', '1280.50', '请输入正确的金额'],
+    ['150', 'abc', '金额超出可提现余额'],
+    ['150', '', '金额超出可提现余额'],
+    ['abc', 'abc', '请输入正确的金额'],
   ])('checks %j against balance %j: %s', (text, balance, problem) => {
     expect(amountProblem(text, balance)).toBe(problem);
   });
@@ -154,6 +162,21 @@ describe('WithdrawDepositPage', () => {
     expect(tools.toast).toHaveBeenCalledWith('提现申请已提交');
     expect(nav.back).toHaveBeenCalledTimes(1);
     expect(page.isCheck()).toBe(false);
+  });
+
+  it('a withdrawal that answers after the user went back by hand goes back no further', async () => {
+    const { page, post, nav, tools } = setup();
+    let answer!: (reply: Reply) => void;
+    post.mockImplementationOnce(() => new Promise<Reply>((resolve) => (answer = resolve)));
+    page.balanceChange('150');
+    page.extractClick();
+    const done = page.withDraw();
+    await new Promise((resolve) => setTimeout(resolve));
+    (page as unknown as { ionViewWillLeave(): void }).ionViewWillLeave();
+    answer({ status: true, msg: '提现申请已提交' });
+    await done;
+    expect(tools.toast).toHaveBeenCalledWith('提现申请已提交');
+    expect(nav.back).not.toHaveBeenCalled();
   });
 
   it('a refused withdrawal keeps the box open for another try', async () => {

@@ -55,6 +55,8 @@ export class WithdrawDepositPage {
   readonly isCheck = signal(false);
   /** A withdrawal on its way: a second tap must not ask for a second payout. */
   readonly busy = signal(false);
+  /** The user has left the page (back) while a withdrawal was on its way. */
+  private left = false;
 
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
@@ -63,6 +65,10 @@ export class WithdrawDepositPage {
     this.subScribeAccount();
     const timer = setTimeout(() => void this.getAccountList().catch(() => undefined), 300);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
   }
 
   subScribeAccount(): void {
@@ -126,7 +132,8 @@ export class WithdrawDepositPage {
       if (!res?.status) return;
       this.isCheck.set(false);
       void this.tools.toast(textOf(res.msg) ?? '');
-      await this.navCtrl.back();
+      // Already gone back by hand: going back again would leave the capital flow page too.
+      if (!this.left) await this.navCtrl.back();
     } finally {
       this.busy.set(false);
     }

@@ -8,11 +8,16 @@ export function isValidAmount(text: string): boolean {
   return AMOUNT_PATTERN.test(text.trim());
 }
 
-/** The fee rate in percent from the query's fraction, exactly ("0.006" → 0.6); unreadable → 0. */
+/**
+ * The fee rate in percent from the query's fraction, exactly ("0.006" → 0.6). Unreadable → 0;
+ * so is a fraction below 0 or from 1 up, which would make the net amount negative or larger
+ * than the amount withdrawn.
+ */
 export function ratePercent(fraction: unknown): Big {
   if (typeof fraction !== 'string' && typeof fraction !== 'number') return new Big(0);
   try {
-    return new Big(typeof fraction === 'string' ? fraction.trim() : fraction).times(100);
+    const rate = new Big(typeof fraction === 'string' ? fraction.trim() : fraction);
+    return rate.lt(0) || rate.gte(1) ? new Big(0) : rate.times(100);
   } catch {
     return new Big(0);
   }
@@ -49,7 +54,9 @@ export function amountProblem(text: string, allPrice: string | undefined): strin
   if (text === '') return '您还未输入提现金额';
   const amount = readNumber(text);
   if (amount < 100) return '100元起提';
-  if (amount > readNumber(allPrice)) return '金额超出可提现余额';
+  // A balance that reads as no number counts as none: the balance check never passes blindly.
+  const balance = readNumber(allPrice);
+  if (amount > (Number.isNaN(balance) ? 0 : balance)) return '金额超出可提现余额';
   if (!isValidAmount(text)) return '请输入正确的金额';
   return null;
 }

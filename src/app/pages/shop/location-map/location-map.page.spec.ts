@@ -166,6 +166,17 @@ describe('LocationMapPage', () => {
       expect(nav.navigateBack).not.toHaveBeenCalled();
     });
 
+    it('hands back nothing when the page was left while the lookup was on its way', async () => {
+      const { page, picker, geocodes, nav, tools, fixture } = await started();
+      picker(RESULT);
+      const confirm = page.getAddress();
+      fixture.destroy();
+      geocodes[0].answer.resolve(complete());
+      await confirm;
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+      expect(tools.storageSet).not.toHaveBeenCalledWith('shopLngLat', expect.anything());
+    });
+
     it('goes back once for a double tap', async () => {
       const { page, picker, geocodes, nav } = await started();
       picker(RESULT);

@@ -213,6 +213,8 @@ export class LocationMapPage implements OnInit, OnDestroy {
     this.confirming = true;
     try {
       const picked = await choice.picked;
+      // Left by the back button while the lookup was on its way: nothing is handed back.
+      if (this.destroyed) return;
       // Another row was marked meanwhile: that one is what the screen shows.
       if (choice !== this.choice) {
         this.confirming = false;
