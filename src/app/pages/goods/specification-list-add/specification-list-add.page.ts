@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,7 +21,7 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
   templateUrl: './specification-list-add.page.html',
   styleUrl: './specification-list-add.page.scss',
 })
-export class SpecificationListAddPage {
+export class SpecificationListAddPage implements OnDestroy {
   private readonly http = inject(HttpService);
   private readonly toolService = inject(ToolService);
   private readonly navCtrl = inject(NavController);
@@ -29,6 +29,8 @@ export class SpecificationListAddPage {
   readonly name = signal('');
   /** From the tap on " 保存 " to the reply: a second tap does nothing. */
   readonly busy = signal(false);
+  /** Set on destruction: a reply that comes after the user has gone back moves no page. */
+  private destroyed = false;
 
   onInput(event: Event): void {
     this.name.set(String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? ''));
@@ -45,11 +47,15 @@ export class SpecificationListAddPage {
     try {
       const res = await this.http.post(ApiPaths().goodsSpecifAdd, { name });
       if (!res?.status) return;
-      void this.toolService.toast(String(res.msg ?? ''));
-      await this.navCtrl.back();
+      if (typeof res.msg === 'string' && res.msg !== '') void this.toolService.toast(res.msg);
+      if (!this.destroyed) await this.navCtrl.back();
     } finally {
       this.busy.set(false);
     }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
   }
 
   /** A transport failure has already been shown centrally; the typed name stays. */

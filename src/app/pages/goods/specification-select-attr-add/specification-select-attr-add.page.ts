@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,7 +22,7 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
   templateUrl: './specification-select-attr-add.page.html',
   styleUrl: './specification-select-attr-add.page.scss',
 })
-export class SpecificationSelectAttrAddPage {
+export class SpecificationSelectAttrAddPage implements OnDestroy {
   private readonly http = inject(HttpService);
   private readonly toolService = inject(ToolService);
   private readonly navCtrl = inject(NavController);
@@ -32,6 +32,8 @@ export class SpecificationSelectAttrAddPage {
   readonly name = signal('');
   /** From the tap on " 保存 " to the reply: a second tap does nothing. */
   readonly busy = signal(false);
+  /** Set on destruction: a reply that comes after the user has gone back moves no page. */
+  private destroyed = false;
 
   onInput(event: Event): void {
     this.name.set(String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? ''));
@@ -48,11 +50,15 @@ export class SpecificationSelectAttrAddPage {
     try {
       const res = await this.http.post(ApiPaths().goodsSpecifAttrAdd, { id: this.id, name });
       if (!res?.status) return;
-      void this.toolService.toast(String(res.msg ?? ''));
-      await this.navCtrl.back();
+      if (typeof res.msg === 'string' && res.msg !== '') void this.toolService.toast(res.msg);
+      if (!this.destroyed) await this.navCtrl.back();
     } finally {
       this.busy.set(false);
     }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
   }
 
   /** A transport failure has already been shown centrally; the typed name stays. */
