@@ -34,7 +34,7 @@ test('the goods list draws hostile names as text and a missing or javascript: pi
   await api.next(LIST, {
     status: true,
     data: [
-      { goods_id: 1, goods_name: hostile, images: 'javascript:window.__ran=1', stock_num: 1, sales_actual: 0, goods_status: 1 },
+      { goods_id: 1, goods_name: hostile, images: 'javascript:window.__ran=1', stock_num: hostile, sales_actual: hostile, goods_status: 1 },
       { goods_id: 2, goods_name: '无图商品', stock_num: 2, sales_actual: 0, goods_status: 0 },
       { goods_name: '无编号商品', images: '/uploads/goods-apple.png' },
     ],
@@ -42,6 +42,9 @@ test('the goods list draws hostile names as text and a missing or javascript: pi
   await page.goto('/goods-management');
   await expect(page.locator('.goods-row')).toHaveCount(2);
   await expect(page.locator('.goods-name').first()).toHaveText(hostile);
+  // Long figures stay on their one line instead of running over the name.
+  const figures = await page.locator('.goods-row .figures').first().boundingBox();
+  expect(figures!.height).toBeLessThan(24);
   await expect(page.locator('.goods-row', { hasText: '无编号商品' })).toHaveCount(0);
   await expect(page.locator('.goods-row img')).toHaveCount(0);
   await expect(page.locator('.goods-row span.thumb')).toHaveCount(2);

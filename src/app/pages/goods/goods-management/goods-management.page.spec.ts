@@ -299,6 +299,7 @@ describe('GoodsManagementPage', () => {
       ['a javascript: address', 'javascript:alert(1)', false],
       ['a javascript: address hidden by a tab', 'java\tscript:alert(1)', false],
       ['a data: address', 'data:image/png;base64,AAAA', false],
+      ['markup', '<img src=x onerror="alert(1)">', false],
       ['no picture', undefined, false],
       ['a list', ['/uploads/1.png'], false],
     ])('%s as the thumbnail: drawn as a picture %s, else as the empty grey square', async (_label, images, shown) => {

@@ -22,7 +22,8 @@ export function copyMediaSet(set: unknown): MediaSet {
  * server. Any other scheme (javascript:, data:, file:…) is no picture of ours.
  */
 export function isPictureAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || value.trim() === '') return false;
+  // Blanks, quotes and angle brackets stand in no address as sent: such a text is markup or junk.
+  if (typeof value !== 'string' || value === '' || /[\s<>"]/.test(value)) return false;
   try {
     // Parsed as the browser would (tabs and leading blanks dropped); a path resolves to http.
     const { protocol } = new URL(value, 'http://server.invalid/');
