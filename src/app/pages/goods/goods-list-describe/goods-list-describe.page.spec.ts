@@ -71,6 +71,15 @@ describe('GoodsListDescribePage', () => {
     expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
+  it('a double tap on " 保存 " publishes once and goes back one page only, to the goods editor', async () => {
+    const { editor, page, events, nav } = setup();
+    editor.commands.focus();
+    editor.commands.insertContent('<p>甜</p>');
+    await Promise.all([page.save(), page.save()]);
+    expect(events).toHaveLength(1);
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
   it('an empty document is the empty text', () => {
     const { editor } = setup();
     expect(editor.getHTML()).toBe('<p></p>');

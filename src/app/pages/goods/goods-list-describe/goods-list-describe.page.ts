@@ -44,6 +44,8 @@ export class GoodsListDescribePage implements OnDestroy {
   private keyBoardShow?: (event: KeyboardShowEvent) => void;
   private keyBoardHide?: () => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Set by the first tap on " 保存 ": a second one would go back a second page. */
+  private saved = false;
 
   constructor() {
     const content = inject(ActivatedRoute).snapshot.queryParamMap.get('content');
@@ -84,6 +86,8 @@ export class GoodsListDescribePage implements OnDestroy {
   }
 
   async save(): Promise<void> {
+    if (this.saved) return;
+    this.saved = true;
     this.componentsService.sendEvents({ type: 'describe', data: this.content() ?? '' });
     await this.navCtrl.back();
   }

@@ -231,6 +231,63 @@ describe('GoodsListEditPage', () => {
     );
   });
 
+  describe('hostile details and late replies', () => {
+    it.each<[string, unknown, unknown]>([
+      ['a price as text', '29.90', '29.90'],
+      ['a number', 12, 12],
+      ['a text that is no number', 'abc', undefined],
+      ['a blank text', '  ', undefined],
+      ['a list', [5], undefined],
+      ['an object', { v: 1 }, undefined],
+    ])('%s loaded as the retail price is kept as %j', async (_label, goodsPrice, kept) => {
+      const { page } = setup({ id: '1' }, { status: true, data: { ...DETAIL, goods_price: goodsPrice } });
+      await loadDetail();
+      expect(page.price()).toEqual(kept);
+    });
+
+    it('a retail price that is no number fails its check instead of being sent unseen', async () => {
+      const { page, post, tools } = setup({ id: '1' }, { status: true, data: { ...DETAIL, goods_price: 'abc' } });
+      await loadDetail();
+      post.mockClear();
+      await page.saveGoods();
+      expect(tools.toast).toHaveBeenCalledExactlyOnceWith('请填写零售价');
+      expect(post).not.toHaveBeenCalled();
+    });
+
+    it('pictures that are no web addresses are neither shown nor sent back', async () => {
+      const images = ['javascript:alert(1)', 'https://img.example/a.png', 'data:image/png;base64,AA', 5, null, '/uploads/b.png', ' '];
+      const { page } = setup({ id: '1' }, { status: true, data: { ...DETAIL, images } });
+      await loadDetail();
+      expect(page.mediaList()).toEqual({ img: ['https://img.example/a.png', '/uploads/b.png'] });
+      expect(page.getParamsInfo()['images']).toBe('https://img.example/a.png,/uploads/b.png');
+    });
+
+    it.each<[string, unknown, string]>([
+      ['its msg', '修改成功', '修改成功'],
+      ['an empty msg', '', '保存成功'],
+      ['no msg', undefined, '保存成功'],
+    ])('a successful save with %s toasts "%s"', async (_label, msg, shown) => {
+      const { page, post, tools } = setup();
+      fillAll(page);
+      post.mockResolvedValueOnce({ status: true, msg });
+      await page.saveGoods();
+      expect(tools.toast).toHaveBeenCalledExactlyOnceWith(shown);
+    });
+
+    it('a save reply that comes after the user has gone back moves no page', async () => {
+      const { fixture, page, post, nav } = setup();
+      fillAll(page);
+      let answer!: (reply: unknown) => void;
+      post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const saving = page.saveGoods();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.destroy();
+      answer({ status: true, msg: '添加成功' });
+      await saving;
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+    });
+  });
+
   describe('the other pages', () => {
     it('the category row asks without selected and id for a new item', async () => {
       const { page, nav } = setup();

@@ -23,7 +23,7 @@ import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { htmlDecode, htmlEncode } from '../../../shared/html-escape';
 import { KeyboardOverlayDirective } from '../../../shared/keyboard-overlay.directive';
-import { MediaSet, copyMediaSet } from '../media-upload/media-set';
+import { MediaSet, copyMediaSet, isPictureAddress } from '../media-upload/media-set';
 import { MediaUploadComponent } from '../media-upload/media-upload.component';
 import { GoodsCategory, GoodsRecord } from './goods-record';
 
@@ -58,14 +58,19 @@ function missingNumber(value: NumberValue): boolean {
   return value === undefined || value === null || value === '' || Number(value) === 0;
 }
 
-/** A loaded number travels back as it came; nothing (or something that is no number) stays unset. */
-function loadedNumber(value: unknown): NumberValue {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+/**
+ * A loaded number travels back as it came; nothing, or something that is no number, stays unset:
+ * a number field cannot show a text like "abc", and the checks must not pass on what is not shown.
+ */
+export function loadedNumber(value: unknown): NumberValue {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? value : undefined;
 }
 
-function imagesOf(value: unknown): string[] {
-  if (typeof value === 'string') return value.split(',').filter((a) => a !== '');
-  return Array.isArray(value) ? value.filter((a): a is string => typeof a === 'string' && a !== '') : [];
+/** The loaded pictures; an address that is no web picture (javascript:, data:…) is dropped. */
+export function imagesOf(value: unknown): string[] {
+  const list: unknown[] = typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : [];
+  return list.filter(isPictureAddress);
 }
 
 @Component({
@@ -121,6 +126,10 @@ export class GoodsListEditPage implements OnDestroy {
 
   private subscription?: Subscription;
   private loadTimer?: ReturnType<typeof setTimeout>;
+  /** Set on destruction: a save reply that comes after the user has left moves no page. */
+  private destroyed = false;
+  /** The sale-type sheet is on its way up. */
+  private opening = false;
 
   constructor() {
     addIcons({ chevronForward });
@@ -136,6 +145,7 @@ export class GoodsListEditPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.subscription?.unsubscribe();
     if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
   }
@@ -215,16 +225,23 @@ export class GoodsListEditPage implements OnDestroy {
   }
 
   async selectGoodsType(): Promise<void> {
-    const { ActionSheetController } = await import('../../../core/overlay-controllers');
-    const sheet = await this.injector.get(ActionSheetController).create({
-      mode: 'md',
-      buttons: [
-        { text: '批发', handler: () => void this.handlerGoodsType(2) },
-        { text: '零售', handler: () => void this.handlerGoodsType(1) },
-        { text: '取消', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    // A second tap before the sheet is up opens no second sheet; once up, its backdrop takes taps.
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const { ActionSheetController } = await import('../../../core/overlay-controllers');
+      const sheet = await this.injector.get(ActionSheetController).create({
+        mode: 'md',
+        buttons: [
+          { text: '批发', handler: () => void this.handlerGoodsType(2) },
+          { text: '零售', handler: () => void this.handlerGoodsType(1) },
+          { text: '取消', role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** The first failing check speaks; true when every check passes. */
@@ -275,8 +292,8 @@ export class GoodsListEditPage implements OnDestroy {
       const path = this.isEdit() ? ApiPaths().goodsUpdate : ApiPaths().goodsCreate;
       const res = await this.http.post(path, this.getParamsInfo());
       if (!res?.status) return;
-      await this.toolService.toast(typeof res.msg === 'string' ? res.msg : '保存成功');
-      await this.navCtrl.navigateBack('/goods-management', { replaceUrl: true });
+      await this.toolService.toast(typeof res.msg === 'string' && res.msg !== '' ? res.msg : '保存成功');
+      if (!this.destroyed) await this.navCtrl.navigateBack('/goods-management', { replaceUrl: true });
     } finally {
       this.busy.set(false);
     }

@@ -1,3 +1,5 @@
+import { isPictureAddress } from '../media-upload/media-set';
+
 /** One row of the goods list reply; the page only reads it. */
 export interface GoodsListRow {
   goods_id: number | string;
@@ -39,5 +41,12 @@ export function isSoldOut(stock: unknown): boolean {
 
 /** The thumbnail address, or "" when the row carries none we can show. */
 export function pictureOf(row: GoodsListRow): string {
-  return typeof row.images === 'string' ? row.images : '';
+  return isPictureAddress(row.images) ? row.images : '';
+}
+
+/** A row the page can key and act on: its `goods_id` is a number or a non-empty text. */
+export function isGoodsRow(value: unknown): value is GoodsListRow {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const id = (value as { goods_id?: unknown }).goods_id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 }

@@ -284,6 +284,66 @@ describe('GoodsManagementPage', () => {
     });
   });
 
+  describe('hostile replies and double taps', () => {
+    it('drops rows without a usable goods_id: nothing could key, shelve or delete them', async () => {
+      const t = setup({
+        [LIST]: { status: true, data: [row(1), { goods_name: '无编号' }, row(2, { goods_id: null }), row(3, { goods_id: ' ' }), row(4, { goods_id: '4' })] },
+      });
+      await t.enter();
+      expect(t.names()).toEqual(['商品1', '商品4']);
+    });
+
+    it.each<[string, unknown, boolean]>([
+      ['a web address', 'https://shop.test/1.png', true],
+      ['a path on the server', '/uploads/1.png', true],
+      ['a javascript: address', 'javascript:alert(1)', false],
+      ['a javascript: address hidden by a tab', 'java\tscript:alert(1)', false],
+      ['a data: address', 'data:image/png;base64,AAAA', false],
+      ['markup', '<img src=x onerror="alert(1)">', false],
+      ['no picture', undefined, false],
+      ['a list', ['/uploads/1.png'], false],
+    ])('%s as the thumbnail: drawn as a picture %s, else as the empty grey square', async (_label, images, shown) => {
+      const t = setup({ [LIST]: { status: true, data: [row(1, { images })] } });
+      await t.enter();
+      const img = t.root.querySelector<HTMLImageElement>('img.thumb');
+      expect(!!img).toBe(shown);
+      if (img) expect(img.getAttribute('src')).toBe(images);
+      else expect(t.root.querySelector('span.thumb')).not.toBeNull();
+    });
+
+    it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+      ['the shelf switch', (t) => t.tap(t.switches()[0])],
+      ['a footer button', (t) => {
+        t.page.hanglerGoods('shelves');
+        t.page.groupChange('8', true);
+        t.page.goodsSalsStatus(0);
+      }],
+    ])('a second tap on %s before its dialog is up opens no second dialog', async (_label, tapOnce) => {
+      const t = setup({ [LIST]: { status: true, data: [row(8)] } });
+      await t.enter();
+      let shown!: () => void;
+      t.tools.alert.mockImplementationOnce(() => new Promise<undefined>((resolve) => (shown = () => resolve(undefined))));
+      tapOnce(t);
+      tapOnce(t);
+      expect(t.tools.alert).toHaveBeenCalledTimes(1);
+      shown();
+      await t.settle();
+      tapOnce(t);
+      expect(t.tools.alert).toHaveBeenCalledTimes(2);
+    });
+
+    it('a double tap on the "more" icon opens one row menu', async () => {
+      const t = setup({ [LIST]: { status: true, data: [row(12)] } });
+      await t.enter();
+      const more = t.root.querySelector('.more')!;
+      t.tap(more);
+      t.tap(more);
+      await vi.waitFor(() => expect(t.sheetCtrl.create).toHaveBeenCalled());
+      await t.settle();
+      expect(t.sheetCtrl.create).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('row menu', () => {
     it('offers its four choices; 修改商品 opens the editor with the id, + without keys', async () => {
       const t = setup({ [LIST]: { status: true, data: [row(12)] } });

@@ -27,7 +27,7 @@ import { ToolService } from '../../../core/tool.service';
 import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
-import { GoodsListRow, OFF_SHELF, ON_SHELF, isOnShelf, isSoldOut, pictureOf } from './goods-list-row';
+import { GoodsListRow, OFF_SHELF, ON_SHELF, isGoodsRow, isOnShelf, isSoldOut, pictureOf } from './goods-list-row';
 
 /** Anything with `complete()`: the pull-to-refresh and infinite-scroll controls. */
 export interface Completable {
@@ -39,9 +39,6 @@ export type RowChoice = 'edit' | 'trash' | 'shelves';
 
 const PAGE_SIZE = 20;
 const EDITOR = '/goods-management/goods-list-edit';
-
-const isRecord = (value: unknown): value is GoodsListRow =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const targetOf = (event: Event | undefined) => (event?.target ?? null) as Completable | null;
 
@@ -105,6 +102,8 @@ export class GoodsManagementPage {
   /** Counts reloads: a reply that a newer reload has overtaken changes nothing. */
   private generation = 0;
   private reloading = 0;
+  /** A dialog or sheet is on its way up. */
+  private opening = false;
 
   readonly isOnShelf = isOnShelf;
   readonly picture = pictureOf;
@@ -154,7 +153,8 @@ export class GoodsManagementPage {
     try {
       const res = await this.http.post(ApiPaths().goodsList, params);
       if (generation !== this.generation || !res?.status || !Array.isArray(res.data)) return;
-      const rows = (res.data as unknown[]).filter(isRecord);
+      // A row without its id could be neither keyed nor shelved nor deleted.
+      const rows = (res.data as unknown[]).filter(isGoodsRow);
       if (append) {
         this.goodsList.update((list) => list.concat(rows));
       } else {
@@ -209,11 +209,15 @@ export class GoodsManagementPage {
     const on = isOnShelf(row.goods_status);
     const message = on ? '确定要下架该商品吗?' : '确定要上架该商品吗?';
     const state = on ? OFF_SHELF : ON_SHELF;
-    void this.toolService.alert('提示', message, () => this.quietly(this.setStatus(id, state)));
+    void this.openOnce(() => this.toolService.alert('提示', message, () => this.quietly(this.setStatus(id, state))));
   }
 
   async presentPopover(event: Event, row: GoodsListRow): Promise<void> {
     event.stopPropagation();
+    await this.openOnce(() => this.openRowMenu(row));
+  }
+
+  private async openRowMenu(row: GoodsListRow): Promise<void> {
     this.listId.set(String(row.goods_id));
     const { ActionSheetController } = await import('../../../core/overlay-controllers');
     const sheet = await this.injector.get(ActionSheetController).create({
@@ -243,7 +247,7 @@ export class GoodsManagementPage {
   deleteListItem(): void {
     const id = this.listId();
     if (this.busy() || id === undefined) return;
-    void this.toolService.alert('提示', '确认要删除该商品吗', () => this.quietly(this.deleteGoods(id)));
+    void this.openOnce(() => this.toolService.alert('提示', '确认要删除该商品吗', () => this.quietly(this.deleteGoods(id))));
   }
 
   addGoods(): void {
@@ -275,7 +279,9 @@ export class GoodsManagementPage {
       return;
     }
     const message = up ? '确定批量上架选中的商品吗?' : '确定批量下架选中的商品吗?';
-    void this.toolService.alert('提示', message, () => this.quietly(this.setStatus(ids, up ? ON_SHELF : OFF_SHELF, true)));
+    void this.openOnce(() =>
+      this.toolService.alert('提示', message, () => this.quietly(this.setStatus(ids, up ? ON_SHELF : OFF_SHELF, true))),
+    );
   }
 
   finishBatch(): void {
@@ -310,6 +316,20 @@ export class GoodsManagementPage {
       return await request();
     } finally {
       this.busy.set(false);
+    }
+  }
+
+  /**
+   * Opens one dialog or sheet for a tap: a second tap that lands before the first one is up
+   * (the overlay code loads on first use) opens none. Once up, its backdrop takes the taps.
+   */
+  private async openOnce(open: () => Promise<unknown>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await open();
+    } finally {
+      this.opening = false;
     }
   }
 

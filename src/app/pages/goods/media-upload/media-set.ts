@@ -16,3 +16,19 @@ export function copyMediaSet(set: unknown): MediaSet {
     : undefined;
   return video ? { img: [...img], video } : { img: [...img] };
 }
+
+/**
+ * Whether a picture address from the server may be shown: a web address or a path on the
+ * server. Any other scheme (javascript:, data:, file:…) is no picture of ours.
+ */
+export function isPictureAddress(value: unknown): value is string {
+  // Blanks, quotes and angle brackets stand in no address as sent: such a text is markup or junk.
+  if (typeof value !== 'string' || value === '' || /[\s<>"]/.test(value)) return false;
+  try {
+    // Parsed as the browser would (tabs and leading blanks dropped); a path resolves to http.
+    const { protocol } = new URL(value, 'http://server.invalid/');
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -52,6 +52,8 @@ export class MediaUploadComponent implements OnInit, OnDestroy {
   readonly pictures = signal<MediaSet>({ img: [], video: [] });
 
   private subscription?: Subscription;
+  /** The viewer is on its way up: a second tap opens no second viewer. */
+  private opening = false;
 
   constructor() {
     addIcons({ closeCircle, add, alertCircle, playCircle });
@@ -103,16 +105,22 @@ export class MediaUploadComponent implements OnInit, OnDestroy {
   }
 
   async photoViewer(index: number): Promise<void> {
-    // The viewer brings the slider library: fetched on the first tap, not with the editor.
-    const [{ ModalController }, { ImagesViewerComponent }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
-      import('../../../shared/images-viewer/images-viewer.component'),
-    ]);
-    const modal = await this.injector.get(ModalController).create({
-      component: ImagesViewerComponent,
-      componentProps: { images: this.pictures().img, index },
-    });
-    await modal.present();
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      // The viewer brings the slider library: fetched on the first tap, not with the editor.
+      const [{ ModalController }, { ImagesViewerComponent }] = await Promise.all([
+        import('@ionic/angular/modal-controller'),
+        import('../../../shared/images-viewer/images-viewer.component'),
+      ]);
+      const modal = await this.injector.get(ModalController).create({
+        component: ImagesViewerComponent,
+        componentProps: { images: this.pictures().img, index },
+      });
+      await modal.present();
+    } finally {
+      this.opening = false;
+    }
   }
 
   openVideo(item: UploadResult): void {

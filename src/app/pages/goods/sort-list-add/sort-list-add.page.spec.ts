@@ -185,6 +185,31 @@ describe('SortListAddPage', () => {
     expect(saves()).toHaveLength(1);
   });
 
+  it('opened with neither id nor parent_id it sends no stray top-level category', async () => {
+    const { settle, type, save, saves, tools } = setup({});
+    await settle(500);
+    type('坚果', '3');
+    save();
+    await settle();
+    expect(saves()).toEqual([]);
+    expect(tools.toast).toHaveBeenCalledWith('分类信息加载失败,请返回后重新打开该分类');
+  });
+
+  it('a save reply that comes after the user has gone back moves no further page', async () => {
+    const { fixture, page, settle, type, post, nav, tools } = setup({ parent_id: '4' });
+    await settle(500);
+    type('坚果', '3');
+    let answer!: (reply: unknown) => void;
+    post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as (reply: unknown) => void)));
+    const saving = page.addSort();
+    await settle();
+    fixture.destroy();
+    answer({ status: true });
+    await saving;
+    expect(tools.toast).toHaveBeenCalledWith('操作成功');
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
   it('the name input stops at 6 characters', () => {
     const { root } = setup({ parent_id: '4' });
     expect((root.querySelector('.name-input') as unknown as { maxlength: unknown }).maxlength).toBe(6);

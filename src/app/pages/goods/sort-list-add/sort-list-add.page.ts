@@ -53,9 +53,16 @@ export class SortListAddPage implements OnDestroy {
   readonly sortValue = signal('');
   readonly parentId = signal<string | undefined>(this.query.get('parent_id') ?? undefined);
   readonly id = signal<string | undefined>(undefined);
-  /** An edit saves only once the category's own record has arrived, with its `parent_id`. */
-  readonly detail = signal<DetailState>(present(this.query.get('id')) ? 'pending' : 'none');
+  /**
+   * An edit saves only once the category's own record has arrived, with its `parent_id`; a new
+   * category opened without its top category's id has nothing to be filed under.
+   */
+  readonly detail = signal<DetailState>(
+    present(this.query.get('id')) ? 'pending' : present(this.query.get('parent_id')) ? 'none' : 'failed',
+  );
   readonly busy = signal(false);
+  /** Set on destruction: a reply that comes after the user has gone back moves no page. */
+  private destroyed = false;
 
   private readonly detailTimer = setTimeout(() => void this.getDetail(), DETAIL_DELAY_MS);
 
@@ -102,7 +109,7 @@ export class SortListAddPage implements OnDestroy {
       const res = await this.http.post(this.isEdit() ? ApiPaths().sortUpdate : ApiPaths().sortAdd, params);
       if (res?.status) {
         void this.toolService.toast('操作成功');
-        await this.navCtrl.back();
+        if (!this.destroyed) await this.navCtrl.back();
       }
     } catch {
       // A transport failure has been shown centrally; the typed values stay.
@@ -117,6 +124,7 @@ export class SortListAddPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     clearTimeout(this.detailTimer);
   }
 }

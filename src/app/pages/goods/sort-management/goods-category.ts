@@ -20,14 +20,18 @@ export const SEARCH_QUIET_MS = 1000;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** An id a row can be opened, chosen, edited or deleted by: a number or a non-empty text. */
+const isCategoryId = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
+
 /**
  * The rows of a `sortList` reply's data, or undefined when it holds no list at all.
- * Entries that are no records are dropped: a row is drawn from its fields.
+ * Entries that are no records, or carry no usable `id`, are dropped: every row action sends it.
  */
 export function categoryRows(data: unknown): GoodsCategory[] | undefined {
   const result = isRecord(data) ? data['result'] : undefined;
   if (!Array.isArray(result)) return undefined;
-  return result.filter(isRecord) as GoodsCategory[];
+  return result.filter((row) => isRecord(row) && isCategoryId(row['id'])) as GoodsCategory[];
 }
 
 /** A query value that is there at all: "0" and "" count as present for passing on. */

@@ -136,6 +136,14 @@ describe('SortManagementPage', () => {
     expect(root.querySelectorAll('.block').length).toBe(2);
   });
 
+  it('draws no row without a usable id: a tap on it could open no sub-categories', async () => {
+    const result = [{ id: 1, name: '水果', parent_id: 0 }, { name: '无编号', parent_id: 0 }, { id: null, name: '空', parent_id: 0 }, { id: '', name: '空文本', parent_id: 0 }, { id: '2', name: '蔬菜', parent_id: 0 }];
+    const { settle, root } = setup({}, { status: true, data: { result } });
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect([...root.querySelectorAll('.block-name')].map((el) => el.textContent!.trim())).toEqual(['水果', '蔬菜']);
+  });
+
   it('shows the skeleton until the first reply, under a searchbar that waits a quiet second', () => {
     const { fixture, root } = setup();
     fixture.detectChanges();

@@ -219,6 +219,20 @@ describe('SortSubListPage', () => {
       expect(post).toHaveBeenCalledTimes(1); // the entry's load only
     });
 
+    it('a second tap on "删除" before the dialog is up asks no second time', async () => {
+      const ctx = setup({ id: '1', parent_name: '水果' });
+      await ctx.enter();
+      let shown!: () => void;
+      ctx.tools.alert.mockImplementationOnce(() => new Promise<undefined>((resolve) => (shown = () => resolve(undefined))));
+      const first = ctx.page.deleteItem(15);
+      await ctx.page.deleteItem(15);
+      expect(ctx.tools.alert).toHaveBeenCalledTimes(1);
+      shown();
+      await first;
+      await ctx.page.deleteItem(15);
+      expect(ctx.tools.alert).toHaveBeenCalledTimes(2);
+    });
+
     it('"确定" deletes, shows "删除成功" and reloads page 1, once however often it is tapped', async () => {
       const { onOk, post, tools, settle } = await openDelete();
       onOk();

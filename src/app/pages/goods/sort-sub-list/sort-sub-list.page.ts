@@ -111,6 +111,8 @@ export class SortSubListPage {
   readonly busy = signal(false);
 
   private leaving = false;
+  /** The delete question is on its way up: a second tap asks no second time. */
+  private asking = false;
 
   ionViewWillEnter(): void {
     this.quietly(this.getSortList());
@@ -197,7 +199,13 @@ export class SortSubListPage {
   }
 
   async deleteItem(id: GoodsCategory['id']): Promise<void> {
-    await this.toolService.alert('提示', '确定要删除该分类吗?', () => this.quietly(this.sendDelete(id)));
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      await this.toolService.alert('提示', '确定要删除该分类吗?', () => this.quietly(this.sendDelete(id)));
+    } finally {
+      this.asking = false;
+    }
     this.closeRows();
   }
 

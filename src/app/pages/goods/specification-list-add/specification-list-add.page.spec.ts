@@ -76,6 +76,29 @@ describe.each(forms)('the $label', ({ component, save, path, extra }) => {
     expect(page.name()).toBe('大号');
   });
 
+  it.each([
+    ['no msg', {}],
+    ['an empty msg', { msg: '' }],
+    ['a msg that is no text', { msg: { text: 'x' } }],
+  ])('a success with %s shows no empty or garbled toast and goes back', async (_label, fields) => {
+    const { page, tools, nav } = setup(component, Promise.resolve({ status: true, ...fields }));
+    page.name.set('大号');
+    await save(page as never);
+    expect(tools.toast).not.toHaveBeenCalled();
+    expect(nav.back).toHaveBeenCalledOnce();
+  });
+
+  it('a save reply that comes after the user has gone back moves no further page', async () => {
+    let answer!: (value: unknown) => void;
+    const { page, nav } = setup(component, new Promise((resolve) => (answer = resolve)));
+    page.name.set('大号');
+    const saving = save(page as never);
+    (page as unknown as { ngOnDestroy(): void }).ngOnDestroy();
+    answer({ status: true, msg: '添加成功' });
+    await saving;
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
   it('a second tap while the save is on its way does nothing', async () => {
     let answer!: (value: unknown) => void;
     const { page, post, nav } = setup(component, new Promise((resolve) => (answer = resolve)));

@@ -105,6 +105,16 @@ describe('SpecificationListPage', () => {
     expect(nav.navigateBack).toHaveBeenCalledWith(HUB);
   });
 
+  it('add mode: a double tap on " 选择 " appends the item once', async () => {
+    const { page, state, nav, enter } = setup({ type: 'add' });
+    await enter();
+    page.select(2);
+    page.selectConfirm();
+    page.selectConfirm();
+    expect(state.specList()).toEqual([{ id: 2, name: '尺寸', specAttr: [] }]);
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
   it('add mode: with no row chosen, or only a disabled one tapped, nothing is appended', async () => {
     const { page, state, nav, enter } = setup({ type: 'add' }, [entry(1, '颜色')]);
     await enter();

@@ -71,6 +71,8 @@ export class SpecificationListPage {
   id?: SpecId;
   /** Once the user has chosen a row, the mark follows that choice, not the handed-over entry. */
   private chosenByUser = false;
+  /** Set by the first tap on " 选择 ": a second one would append the item again. */
+  private confirmed = false;
 
   constructor() {
     addIcons({ add });
@@ -135,6 +137,8 @@ export class SpecificationListPage {
   }
 
   selectConfirm(): void {
+    if (this.confirmed) return;
+    this.confirmed = true;
     const item = this.selectedItem();
     if (this.isAddMode && item) this.selection.append(item);
     void this.navCtrl.navigateBack(SPEC_HUB_URL);

@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpService } from '../../../core/http/http.service';
 import { ToolService } from '../../../core/tool.service';
@@ -8,7 +8,7 @@ import { ToolService } from '../../../core/tool.service';
  * the busy guard and the save round trip. Each page names its own endpoint and extra fields.
  */
 @Directive()
-export abstract class SpecificationNameFormPage {
+export abstract class SpecificationNameFormPage implements OnDestroy {
   private readonly http = inject(HttpService);
   private readonly toolService = inject(ToolService);
   private readonly navCtrl = inject(NavController);
@@ -16,6 +16,12 @@ export abstract class SpecificationNameFormPage {
   readonly name = signal('');
   /** From the tap on " 保存 " to the reply: a second tap does nothing. */
   readonly busy = signal(false);
+  /** Set on destruction: a reply that comes after the user has gone back moves no page. */
+  private destroyed = false;
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
 
   /** A transport failure has already been shown centrally; the typed name stays. */
   save(): void {
@@ -37,8 +43,8 @@ export abstract class SpecificationNameFormPage {
     try {
       const res = await this.http.post(path, { ...fields, name });
       if (!res?.status) return;
-      void this.toolService.toast(String(res.msg ?? ''));
-      await this.navCtrl.back();
+      if (typeof res.msg === 'string' && res.msg !== '') void this.toolService.toast(res.msg);
+      if (!this.destroyed) await this.navCtrl.back();
     } finally {
       this.busy.set(false);
     }
