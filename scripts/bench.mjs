@@ -80,8 +80,10 @@ const LISTS = {
 
 const LIST_METRICS = [
   ['firstRowsMs', 'tap tile to first rows (ms)', 0],
+  ['idleMsPerS', 'main-thread work while idle (ms per s)', 1],
   ['workMedianMs', 'main-thread work per append, median (ms)', 1],
   ['workMaxMs', 'main-thread work per append, max (ms)', 1],
+  ['netMedianMs', 'the same less the idle work, median (ms)', 1],
   ['scriptMedianMs', 'script per append, median (ms)', 1],
   ['layoutStyleMedianMs', 'style+layout per append, median (ms)', 1],
   ['paintedMedianMs', 'scroll to new rows painted, median (ms)', 0],
@@ -448,7 +450,8 @@ function listSummary(listRuns, opt) {
     goodRuns: good,
     runs: listRuns.map((r) => (r.ok ? { index: r.index, values: r.values, snapshots: r.snapshots, errors: r.errors,
       appends: r.appends.map((a) => ({ ...a, workMs: +a.workMs.toFixed(2), scriptMs: +a.scriptMs.toFixed(2),
-        layoutMs: +a.layoutMs.toFixed(2), styleMs: +a.styleMs.toFixed(2), paintedMs: +a.paintedMs.toFixed(1) })) } : r)),
+        layoutMs: +a.layoutMs.toFixed(2), styleMs: +a.styleMs.toFixed(2), paintedMs: +a.paintedMs.toFixed(1),
+        windowMs: +a.windowMs.toFixed(1), netMs: +a.netMs.toFixed(2) })) } : r)),
   };
 }
 
@@ -465,7 +468,7 @@ function printList(name, l) {
   }
   const p = l.pooled;
   console.log(`all ${p.appends} appends: work median ${fmt(p.workMedianMs, 1)} ms, p90 ${fmt(p.workP90Ms, 1)} ms, ` +
-    `max ${fmt(p.workMaxMs, 1)} ms; script median ${fmt(p.scriptMedianMs, 1)} ms; ${p.longTasks} long task(s), ` +
+    `max ${fmt(p.workMaxMs, 1)} ms, less idle ${fmt(p.netMedianMs, 1)} ms; script median ${fmt(p.scriptMedianMs, 1)} ms; ${p.longTasks} long task(s), ` +
     `longest ${fmt(p.longestTaskMs, 0)} ms`);
   for (const [key, t] of Object.entries(l.targets)) {
     console.log(`  target ${key} ${typeof t.target === 'number' ? '<= ' + t.target : t.target}: ` +

@@ -93,12 +93,16 @@ async function snapshot(page, cdp, rows) {
  * Scrolls the open list page to its end. The page must show its first rows already.
  * Answers the appended pages, the snapshots, and the number of rows at the end.
  */
-export async function scrollToEnd(page, cdp, spec, { timeout, settleMs = 500, maxPages = 1000, onStep } = {}) {
+export async function scrollToEnd(page, cdp, spec, { timeout, settleMs = 500, idleMs = 1000, maxPages = 1000, onStep } = {}) {
   await page.evaluate(installListProbe, { host: spec.host, container: spec.container });
   const appends = [];
   const snapshots = [];
   const due = [...spec.checkpoints].sort((a, b) => a - b);
   let rows = await page.evaluate(() => window.__benchList.count());
+  // What the main thread does with nobody touching the page: the floor under every append.
+  const i0 = await metricsOf(cdp);
+  await page.waitForTimeout(idleMs);
+  const idle = workBetween(i0, await metricsOf(cdp));
   let ended = false;
   const takeDue = async () => {
     while (due.length && rows >= due[0]) snapshots.push({ at: due.shift(), ...(await snapshot(page, cdp, rows)) });
@@ -107,6 +111,7 @@ export async function scrollToEnd(page, cdp, spec, { timeout, settleMs = 500, ma
   for (let step = 0; step < maxPages && !ended; step++) {
     const reply = page.waitForResponse((r) => r.url().includes(spec.apiPath) && r.request().method() === 'POST',
       { timeout });
+    const w0 = performance.now();
     const m0 = await metricsOf(cdp);
     const t0 = await page.evaluate((n) => window.__benchList.scroll(n), rows);
     const res = await reply.catch(() => { throw new Error(`no ${spec.apiPath} request after scrolling at ${rows} rows`); });
@@ -124,12 +129,17 @@ export async function scrollToEnd(page, cdp, spec, { timeout, settleMs = 500, ma
     ]);
     await page.waitForTimeout(settleMs);
     const m1 = await metricsOf(cdp);
+    const windowMs = performance.now() - w0;
     const long = await page.evaluate(() => window.__benchList.long.map((l) => l.duration));
+    const work = workBetween(m0, m1);
     const a = {
       rowsBefore: rows,
       rowsAfter: shown.rows,
       paintedMs: shown.at - t0,
-      ...workBetween(m0, m1),
+      windowMs,
+      ...work,
+      // Less what the page does anyway in as long a time with nobody touching it.
+      netMs: work.workMs - (idle.workMs * windowMs) / idleMs,
       longTasks: long,
     };
     appends.push(a);
@@ -140,18 +150,20 @@ export async function scrollToEnd(page, cdp, spec, { timeout, settleMs = 500, ma
   if (!ended) throw new Error(`list not at its end after ${maxPages} pages`);
   // A list shorter than a checkpoint is read at its end.
   if (due.length) snapshots.push({ at: due[0], ...(await snapshot(page, cdp, rows)) });
-  return { rows, appends, snapshots };
+  return { rows, appends, snapshots, idleMsPerS: (idle.workMs * 1000) / idleMs, settleMs };
 }
 
 /** One run's figures from its appends and snapshots. */
-export function runFigures({ rows, appends, snapshots }, firstRowsMs) {
+export function runFigures({ rows, appends, snapshots, idleMsPerS }, firstRowsMs) {
   const longs = appends.flatMap((a) => a.longTasks);
   const fig = {
     firstRowsMs,
+    idleMsPerS,
     rows,
     appends: appends.length,
     workMedianMs: summarize(appends.map((a) => a.workMs))?.median ?? null,
     workMaxMs: Math.max(...appends.map((a) => a.workMs)),
+    netMedianMs: summarize(appends.map((a) => a.netMs))?.median ?? null,
     scriptMedianMs: summarize(appends.map((a) => a.scriptMs))?.median ?? null,
     layoutStyleMedianMs: summarize(appends.map((a) => a.layoutMs + a.styleMs))?.median ?? null,
     paintedMedianMs: summarize(appends.map((a) => a.paintedMs))?.median ?? null,
@@ -171,6 +183,7 @@ export function pooled(runs) {
   const all = runs.flatMap((r) => r.appends ?? []);
   const work = summarize(all.map((a) => a.workMs));
   const script = summarize(all.map((a) => a.scriptMs));
+  const net = summarize(all.map((a) => a.netMs));
   const longs = all.flatMap((a) => a.longTasks);
   const sorted = all.map((a) => a.workMs).sort((x, y) => x - y);
   const p90 = sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.9))] : null;
@@ -179,6 +192,7 @@ export function pooled(runs) {
     workMedianMs: work?.median ?? null,
     workP90Ms: p90,
     workMaxMs: work?.max ?? null,
+    netMedianMs: net?.median ?? null,
     scriptMedianMs: script?.median ?? null,
     longTasks: longs.length,
     longestTaskMs: longs.length ? Math.max(...longs) : 0,
