@@ -23,6 +23,13 @@ module.exports = tseslint.config(
               allowTypeImports: true,
               message: "Import from the symbol's own entry point, e.g. '@ionic/angular/ion-input'.",
             },
+            {
+              // Its wrapper lives in a module the first screen already loads, so the bundler
+              // puts the wrapper (and the template directives it uses) into the first bundle.
+              name: '@ionic/angular/ion-modal',
+              allowTypeImports: true,
+              message: "Use Ionic's own element: defineCustomElement from '@ionic/core/components/ion-modal.js'.",
+            },
           ],
         },
       ],

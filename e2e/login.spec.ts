@@ -157,3 +157,93 @@ test.describe('on Android', () => {
     expect(await offset()).toBe('0px');
   });
 });
+
+test.describe('while a request is on its way', () => {
+  test.use({ userAgent: ANDROID_UA });
+  const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  test('taps on 登录 after back closed the loading overlay send no second login', async ({ page, api }) => {
+    await api.next(LOGIN, { delayMs: 1500 });
+    await field(page, 'account-input').fill('demo');
+    await field(page, 'password-input').fill('123456');
+    await loginButton(page).tap();
+    const loading = page.locator('ion-loading');
+    await expect(loading).toBeVisible();
+    await pressBack(page);
+    await expect(loading).toHaveCount(0);
+    await loginButton(page).tap();
+    await loginButton(page).tap();
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('.figure-value.count')).toHaveText('128');
+    expect(await api.requests(LOGIN)).toHaveLength(1);
+    expect(await api.requests('/Shop_Notice/summary')).toHaveLength(1);
+  });
+
+  test('a second tap on the code button sends no second code request', async ({ page, api }) => {
+    await api.next(SEND_CODE, { delayMs: 1500 });
+    await page.getByText('短信验证码登录').tap();
+    await field(page, 'phone-input').fill('13800000000');
+    await codeButton(page).tap();
+    const loading = page.locator('ion-loading');
+    await expect(loading).toBeVisible();
+    await pressBack(page);
+    await expect(loading).toHaveCount(0);
+    await codeButton(page).tap({ force: true });
+
+    await expect(toast(page)).toHaveText('验证码发送成功');
+    await expect(codeButton(page)).toHaveText('60"重新获取', { timeout: 3000 });
+    expect(await api.requests(SEND_CODE)).toHaveLength(1);
+  });
+});
+
+test('a failed login is shown once and leaves no uncaught error behind', async ({ page, api }) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(error.message));
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+  });
+  await api.next(LOGIN, { httpStatus: 500 });
+  const loggedQuietly = page.waitForEvent('console', {
+    predicate: (message) => message.text().includes('already shown to the user'),
+    timeout: 5000,
+  });
+  await field(page, 'account-input').fill('demo');
+  await field(page, 'password-input').fill('123456');
+  await loginButton(page).tap();
+
+  await expect(toast(page)).toHaveText('服务器出错，请稍后再试!');
+  expect((await loggedQuietly).type()).toBe('info');
+  expect(uncaught).toEqual([]);
+  expect(errors).toEqual([]);
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test.describe('a successful login reply without a usable token', () => {
+  const records = [
+    { name: 'an empty record', data: {} },
+    { name: 'an empty token', data: { jg_alias: 'shop_1', token: '' } },
+    { name: 'a null token', data: { jg_alias: 'shop_1', token: null } },
+    { name: 'a token that is an object', data: { jg_alias: 'shop_1', token: { value: 'x' } } },
+    { name: 'a list', data: [{ token: 'abc' }] },
+  ];
+  for (const { name, data } of records) {
+    test(`${name}: nothing is stored and the login page stays`, async ({ page, api }) => {
+      await api.next(LOGIN, { status: true, msg: '登录成功', data });
+      const refused = page.waitForEvent('console', {
+        predicate: (message) => message.text().includes('login reply without a user record'),
+        timeout: 5000,
+      });
+      await field(page, 'account-input').fill('demo');
+      await field(page, 'password-input').fill('123456');
+      await loginButton(page).tap();
+
+      await refused;
+      expect(await storedUser(page)).toBeNull();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('app-home')).toHaveCount(0);
+      expect(await api.requests('/Shop_Notice/summary')).toHaveLength(0);
+    });
+  }
+});

@@ -12,6 +12,18 @@ const updateDialog = (page: Page) => page.getByRole('dialog', { name: '发现新
 const closeIcon = (page: Page) => page.getByLabel('关闭', { exact: true });
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
+/** Resolves once the page has drawn two more frames: whatever a reply set in motion is on screen. */
+const settled = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+/** Waits until the page has received the version check's reply and drawn what it caused. */
+async function versionAnswered(page: Page, api: { url: string }, start: () => Promise<unknown>): Promise<void> {
+  const reply = page.waitForResponse((res) => res.url() === `${api.url}/api${VERSION}`);
+  await start();
+  await reply;
+  await settled(page);
+}
+
 test.describe('version check', () => {
   const cases = [
     { name: 'a desktop browser', userAgent: DESKTOP_UA, signedIn: false, body: 'sys=ios&type=shop&version=2.0.0&hideLoading=true&token=' },
@@ -24,11 +36,10 @@ test.describe('version check', () => {
       test.use({ userAgent });
       test(`posts the version check once at start from ${name}`, async ({ page, api, signIn }) => {
         if (signedIn) await signIn();
-        await page.goto('/home');
+        await versionAnswered(page, api, () => page.goto('/home'));
         const request = await lastRequest(api, VERSION);
         expect(request.method).toBe('POST');
         expect(request.rawBody).toBe(body);
-        await page.waitForTimeout(300);
         expect(await api.requests(VERSION)).toHaveLength(1);
       });
     });
@@ -36,10 +47,8 @@ test.describe('version check', () => {
 
   test('with no newer version nothing is shown', async ({ page, api, signIn }) => {
     await signIn();
-    await page.goto('/home');
-    await lastRequest(api, VERSION);
+    await versionAnswered(page, api, () => page.goto('/home'));
     await expect(page.getByText('工作台').first()).toBeVisible();
-    await page.waitForTimeout(500);
     await expect(updateDialog(page)).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
   });
@@ -48,74 +57,90 @@ test.describe('version check', () => {
 test.describe('update dialog', () => {
   const rule = ['修复已知问题', '优化体验'];
   const download = 'https://downloads.example.com/fennaro-2.1.0.apk';
+  const cases = [
+    { name: 'an optional update shows its lines and closes with the close icon', data: { isUpdate: false, rule, download }, lines: rule, forced: false },
+    { name: 'an empty rule list shows the title and no lines', data: { isUpdate: false, rule: [], download }, lines: [], forced: false },
+    { name: 'a successful reply without data still shows a usable dialog', data: undefined, lines: [], forced: false },
+    { name: 'a forced update has no close icon and blocks the page behind it', data: { isUpdate: true, rule, download }, lines: rule, forced: true },
+  ];
+  for (const { name, data, lines, forced } of cases) {
+    test(name, async ({ page, api, signIn }) => {
+      await signIn();
+      await api.next(VERSION, data === undefined ? { status: true } : { status: true, data });
+      await page.goto('/home');
 
-  test('an optional update shows its lines and closes with the close icon', async ({ page, api, signIn }) => {
-    await signIn();
-    await api.next(VERSION, { status: true, data: { isUpdate: false, rule, download } });
-    await page.goto('/home');
+      const dialog = updateDialog(page);
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText('发现新版本')).toBeVisible();
+      await expect(dialog.locator('li')).toHaveText(lines);
+      await expect(dialog.getByRole('button', { name: '立即升级' })).toBeEnabled();
 
-    const dialog = updateDialog(page);
-    await expect(dialog).toBeVisible();
-    await expect(dialog.getByText('发现新版本')).toBeVisible();
-    await expect(dialog.locator('li')).toHaveText(rule);
-    await expect(dialog.getByRole('button', { name: '立即升级' })).toBeEnabled();
+      if (!forced) {
+        await closeIcon(page).tap();
+        await expect(dialog).toHaveCount(0);
+        // Gone for good: the check is not repeated within this start.
+        await settled(page);
+        await expect(dialog).toHaveCount(0);
+        expect(await api.requests(VERSION)).toHaveLength(1);
+        return;
+      }
 
-    await closeIcon(page).tap();
-    await expect(dialog).toHaveCount(0);
-    // Gone for good: the check is not repeated within this start.
-    await page.waitForTimeout(300);
-    await expect(dialog).toHaveCount(0);
-    expect(await api.requests(VERSION)).toHaveLength(1);
-  });
+      await expect(closeIcon(page)).toHaveCount(0);
+      // Tap where the page's own controls are: every tap lands on the dialog's layer.
+      const { width, height } = page.viewportSize()!;
+      const points = [
+        [10, 10],
+        [width - 10, 30],
+        [width / 2, height / 2],
+        [20, height - 20],
+        [width - 20, height - 20],
+      ];
+      for (const [x, y] of points) {
+        const onDialog = await page.evaluate(
+          ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[role="dialog"]'),
+          [x, y],
+        );
+        expect(onDialog, `tap at ${x},${y} reaches the page`).toBe(true);
+        await page.touchscreen.tap(x, y);
+      }
+      await settled(page);
+      expect(new URL(page.url()).pathname).toBe('/home');
+      await expect(dialog).toBeVisible();
+    });
+  }
+});
 
-  test('an empty rule list shows the title and no lines', async ({ page, api, signIn }) => {
-    await signIn();
-    await api.next(VERSION, { status: true, data: { isUpdate: false, rule: [], download } });
-    await page.goto('/home');
-    await expect(updateDialog(page)).toBeVisible();
-    await expect(updateDialog(page).locator('li')).toHaveCount(0);
-  });
+test.describe('a download address that is not a web address', () => {
+  const addresses = ['javascript:alert(document.domain)', ' JaVaScRiPt:alert(1)', 'data:text/html,<script>alert(1)</script>', 'not an address'];
+  const agents = [
+    { name: 'an iPhone', userAgent: IPHONE_UA },
+    { name: 'an Android phone', userAgent: ANDROID_UA },
+  ];
+  for (const { name, userAgent } of agents) {
+    test.describe(name, () => {
+      test.use({ userAgent });
+      for (const download of addresses) {
+        test(`"${download}" is refused with a toast and nothing is opened`, async ({ page, api, signIn }) => {
+          const dialogs: string[] = [];
+          page.on('dialog', (d) => {
+            dialogs.push(d.message());
+            void d.dismiss();
+          });
+          const opened: string[] = [];
+          page.on('popup', (popup) => opened.push(popup.url()));
+          await signIn();
+          await api.next(VERSION, { status: true, data: { isUpdate: true, rule: [], download } });
+          await page.goto('/home');
+          await updateDialog(page).getByRole('button', { name: '立即升级' }).tap();
 
-  test('a forced update has no close icon and blocks the page behind it', async ({ page, api, signIn }) => {
-    await signIn();
-    await api.next(VERSION, { status: true, data: { isUpdate: true, rule, download } });
-    await page.goto('/home');
-
-    const dialog = updateDialog(page);
-    await expect(dialog).toBeVisible();
-    await expect(dialog.locator('li')).toHaveText(rule);
-    await expect(closeIcon(page)).toHaveCount(0);
-
-    // Tap where the page's own controls are: every tap lands on the dialog's layer.
-    const { width, height } = page.viewportSize()!;
-    const points = [
-      [10, 10],
-      [width - 10, 30],
-      [width / 2, height / 2],
-      [20, height - 20],
-      [width - 20, height - 20],
-    ];
-    for (const [x, y] of points) {
-      const onDialog = await page.evaluate(
-        ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[role="dialog"]'),
-        [x, y],
-      );
-      expect(onDialog, `tap at ${x},${y} reaches the page`).toBe(true);
-      await page.touchscreen.tap(x, y);
-    }
-    await page.waitForTimeout(500);
-    expect(new URL(page.url()).pathname).toBe('/home');
-    await expect(dialog).toBeVisible();
-  });
-
-  test('a successful reply without data still shows a usable dialog', async ({ page, api, signIn }) => {
-    await signIn();
-    await api.next(VERSION, { status: true });
-    await page.goto('/home');
-    await expect(updateDialog(page)).toBeVisible();
-    await closeIcon(page).tap();
-    await expect(updateDialog(page)).toHaveCount(0);
-  });
+          await expect(toast(page)).toHaveText('下载地址无效');
+          expect(dialogs).toEqual([]);
+          expect(opened).toEqual([]);
+          expect(new URL(page.url()).pathname).toBe('/home');
+        });
+      }
+    });
+  }
 });
 
 test.describe('a failed version check', () => {
@@ -197,12 +222,13 @@ test.describe('hardware back button between pages', () => {
 test.describe('hardware back button elsewhere', () => {
   test.use({ userAgent: IPHONE_UA });
 
-  test('an iPhone has no back-button policy: no exit hint', async ({ page, api, signIn }) => {
-    await signIn();
-    await page.goto('/home');
+  test('an iPhone has no back-button policy: no exit hint', async ({ page, api }) => {
+    await page.goto('/login');
     await lastRequest(api, VERSION);
     await pressBack(page);
-    await page.waitForTimeout(800);
-    await expect(toast(page)).toHaveCount(0);
+    // An exit hint would have been asked for before this toast, through the same controller.
+    await page.getByRole('button', { name: '登录' }).tap();
+    await expect(toast(page)).toHaveText(['请输入账号']);
+    expect(new URL(page.url()).pathname).toBe('/login');
   });
 });

@@ -2,6 +2,7 @@
 //   FENNARO_BASE_URL     the seller API's base address        (default "/api", same origin)
 //   FENNARO_PRIVACY_URL  the privacy page                     (default "/privacy.html")
 //   FENNARO_MAP_KEY      the AMap web key                     (default empty)
+//   FENNARO_MAP_OFFLINE  1: the offline map with fixture places (development and tests)
 // Extra arguments go to `ng build`; `--output-path=<dir>` builds into <dir> instead of www.
 import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -42,6 +43,7 @@ export async function build(args = []) {
     '--define',
     `${name}=${JSON.stringify(process.env[name] ?? fallback)}`,
   ]);
+  defines.push('--define', `FENNARO_MAP_OFFLINE=${process.env['FENNARO_MAP_OFFLINE'] === '1'}`);
   // Angular's chunk optimiser merges the many small shared chunks of the lazy page groups, so
   // the first screen arrives in a few files instead of dozens.
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' };

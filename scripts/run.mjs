@@ -11,6 +11,7 @@ export const bin = {
   ng: join(modules, '@angular', 'cli', 'bin', 'ng.js'),
   playwright: join(modules, '@playwright', 'test', 'cli.js'),
   tsx: join(modules, 'tsx', 'dist', 'cli.mjs'),
+  vitest: join(modules, 'vitest', 'vitest.mjs'),
 };
 
 /** Runs `node <script> ...args` in the repository; resolves with the exit code (1 when it could not start). */

@@ -9,6 +9,8 @@ const port = process.env.PORT || '8100';
 const args = process.argv.slice(2);
 
 if (!args.includes('--no-build')) {
+  // The stand-in has no map service behind it: the offline map, unless a map key is given.
+  if (!process.env['FENNARO_MAP_KEY']) process.env['FENNARO_MAP_OFFLINE'] ??= '1';
   const code = await build();
   if (code !== 0) process.exit(code);
 }

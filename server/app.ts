@@ -24,12 +24,14 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-/** The origin the client used to reach us, for absolute upload addresses. */
+/**
+ * Our own address on the connection the request came in on, for absolute upload addresses.
+ * It is never taken from the Host header, which the client chooses.
+ */
 function originOf(req: IncomingMessage): string {
-  const host = req.headers.host ?? '';
-  if (/^[\w.-]+(:\d+)?$/.test(host) || /^\[[\da-fA-F:.]+\](:\d+)?$/.test(host)) return `http://${host}`;
-  const { port } = req.socket.address() as AddressInfo;
-  return `http://127.0.0.1:${port}`;
+  const { localAddress, localPort } = req.socket;
+  const address = (localAddress ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.)/, '');
+  return `http://${address.includes(':') ? `[${address}]` : address}:${localPort}`;
 }
 
 const ENVELOPE_FIELDS = ['status', 'msg', 'code', 'data'] as const;
@@ -55,6 +57,9 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, state: Stand
     const body = await readMultipart(req, UPLOAD_LIMIT);
     Object.assign(call, { form: body.fields, files: body.files, tooLarge: body.tooLarge });
     malformed = body.malformed;
+  } else if (!endpoint && !state.hasNext(path)) {
+    // Nothing answers this path: its body is not worth keeping.
+    await drain(req);
   } else {
     const body = await readBody(req, FORM_LIMIT);
     rawBody = body.body.toString('utf8');
@@ -70,10 +75,12 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, state: Stand
     token: call.token,
     files: withoutBytes(call.files),
   };
-  state.log.push(entry);
+  state.record(entry);
 
   const queued = state.takeNext(path);
-  if (queued) return answerQueued(req, res, queued);
+  if (queued && !isDelayOnly(queued)) return answerQueued(req, res, queued);
+  // A delay alone holds the normal reply back.
+  if (queued) await sleep(Math.min(queued.delayMs ?? 0, MAX_DELAY_MS));
 
   if (!endpoint) return sendJson(res, 404, { status: false, msg: '接口不存在' });
   if (malformed) return sendJson(res, 400, { status: false, msg: '请求格式错误' });
@@ -83,8 +90,22 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, state: Stand
   sendJson(res, 200, endpoint.handle(call, { state, account }));
 }
 
+const MAX_DELAY_MS = 120_000;
+
+/** A queued reply that only says how long to wait, with nothing of its own to answer. */
+function isDelayOnly(reply: QueuedReply): boolean {
+  const own: (keyof QueuedReply)[] = [...ENVELOPE_FIELDS, 'httpStatus', 'drop', 'body'];
+  return own.every((field) => !(field in reply));
+}
+
+function drain(req: IncomingMessage): Promise<void> {
+  return new Promise((done) => {
+    req.on('end', done).on('error', () => done()).resume();
+  });
+}
+
 async function answerQueued(req: IncomingMessage, res: ServerResponse, reply: QueuedReply): Promise<void> {
-  if (reply.delayMs) await sleep(Math.min(reply.delayMs, 120_000));
+  if (reply.delayMs) await sleep(Math.min(reply.delayMs, MAX_DELAY_MS));
   if (reply.drop) {
     req.socket.destroy();
     return;
@@ -109,12 +130,16 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, state: S
   if (req.method !== 'POST') return sendJson(res, 404, { ok: false, error: 'unknown control' });
 
   const { body } = await readBody(req, FORM_LIMIT);
-  let input: Record<string, unknown> = {};
+  let parsed: unknown = {};
   try {
-    input = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {};
+    parsed = body.length ? JSON.parse(body.toString('utf8')) : {};
   } catch {
     return sendJson(res, 400, { ok: false, error: 'body is not JSON' });
   }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return sendJson(res, 400, { ok: false, error: 'body must be a JSON object' });
+  }
+  const input = parsed as Record<string, unknown>;
   switch (action) {
     case '/reset':
       state.reset();
@@ -148,7 +173,12 @@ async function route(req: IncomingMessage, res: ServerResponse, state: StandInSt
   if (path.startsWith('/uploads/')) {
     const upload = state.uploads.get(path.slice('/uploads/'.length));
     if (!upload) return sendText(res, 404, 'Not found');
-    res.writeHead(200, { 'Content-Type': upload.mime, 'Content-Length': upload.bytes.length });
+    res.writeHead(200, {
+      'Content-Type': upload.mime,
+      'Content-Length': upload.bytes.length,
+      // Served as the type its bytes were recognised as, never as whatever a browser guesses.
+      'X-Content-Type-Options': 'nosniff',
+    });
     res.end(req.method === 'HEAD' ? undefined : upload.bytes);
     return;
   }

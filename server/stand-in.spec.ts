@@ -1,6 +1,14 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, sep } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 
 import { startStandIn, type StandIn } from './app';
+import { LOG_LIMIT, UPLOAD_STORE_LIMIT } from './state';
+import { resolveInside } from './static-files';
 import type { LoggedRequest } from './types';
 
 // The stand-in on a free port of its own, for each test.
@@ -224,11 +232,27 @@ test.describe('queued replies', () => {
   });
 
   test('a delay holds the normal reply back', async ({ server }) => {
-    await control(server, 'next', { path: '/common/version', delayMs: 400 });
+    await control(server, 'next', { path: '/login/sendCode', delayMs: 400 });
     const started = Date.now();
-    expect((await post(server, '/common/version', '')).body).toEqual({ status: false });
+    expect((await post(server, '/login/sendCode', 'mobile=13800000000')).body).toEqual({ status: true, msg: '发送成功' });
     expect(Date.now() - started).toBeGreaterThanOrEqual(380);
   });
+
+  test('a delay with an envelope answers that envelope after the wait', async ({ server }) => {
+    await control(server, 'next', { path: '/login/sendCode', delayMs: 300, status: false, msg: '发送太频繁' });
+    const started = Date.now();
+    expect((await post(server, '/login/sendCode', 'mobile=13800000000')).body).toEqual({ status: false, msg: '发送太频繁' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  const notObjects = ['null', '[]', '"text"', '42'];
+  for (const body of notObjects) {
+    test(`a control body of ${body} is a clear 400`, async ({ server }) => {
+      const res = await fetch(`${server.url}/__stand-in/next`, { method: 'POST', body });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({ ok: false, error: 'body must be a JSON object' });
+    });
+  }
 
   test('a drop cuts the connection without a reply', async ({ server }) => {
     await control(server, 'next', { path: '/common/version', drop: true });
@@ -271,4 +295,196 @@ test.describe('app files', () => {
     const privacy = await fetch(`${server.url}/privacy.html`);
     expect(await privacy.text()).toContain('隐私政策');
   });
+});
+
+/** Sends a request line exactly as written, with no client in between to normalise the path. */
+function rawGet(server: StandIn, path: string): Promise<string> {
+  const { port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => {
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: */*\r\nConnection: close\r\n\r\n`);
+    });
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.on('error', reject);
+  });
+}
+
+test.describe('paths that try to leave the app folder', () => {
+  const SECRET = 'the-secret-outside-the-app';
+  let dir: string;
+  let server: StandIn;
+
+  test.beforeAll(async () => {
+    // app/ is served; secret.txt sits beside it, one level up.
+    dir = mkdtempSync(join(tmpdir(), 'stand-in-files-'));
+    mkdirSync(join(dir, 'app', 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'app', 'index.html'), '<html>app</html>');
+    writeFileSync(join(dir, 'app', 'assets', 'a.txt'), 'asset');
+    writeFileSync(join(dir, 'secret.txt'), SECRET);
+    server = await startStandIn({ port: 0, appDir: join(dir, 'app') });
+  });
+
+  test.afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const paths = [
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/assets%5c..%5c..%5csecret.txt',
+    '/%252e%252e%252fsecret.txt',
+    '/..%252fsecret.txt',
+    '/..%2f%00secret.txt',
+    '/%2e%2e%2f..%2fsecret.txt%00.html',
+    '//..%2fsecret.txt',
+  ];
+  for (const path of paths) {
+    test(`GET ${path} serves nothing from outside`, async () => {
+      const reply = await rawGet(server, path);
+      expect(reply).toMatch(/^HTTP\/1\.1 \d{3}/);
+      expect(reply).not.toContain(SECRET);
+    });
+  }
+
+  test('a file inside is served over the same raw road', async () => {
+    expect(await rawGet(server, '/assets/a.txt')).toMatch(/^HTTP\/1\.1 200[^]*\r\n\r\n[^]*asset/);
+  });
+
+  const root = join(tmpdir(), 'app-root');
+  const resolved = [
+    { path: '/index.html', file: join(root, 'index.html') },
+    { path: '/assets/a%20b.png', file: join(root, 'assets', 'a b.png') },
+    { path: '/assets/../index.html', file: join(root, 'index.html') },
+    { path: '/../index.html', file: join(root, 'index.html') },
+    { path: '/..%2f..%2fetc/passwd', file: join(root, 'etc', 'passwd') },
+    { path: '/%2e%2e%2f%2e%2e%2fetc%2fpasswd', file: join(root, 'etc', 'passwd') },
+    { path: '/a/%2e%2e/%2e%2e/%2e%2e/b', file: join(root, 'b') },
+    { path: '/', file: root },
+    { path: '/x%00.html', file: undefined },
+    { path: '/%E0%A4%A', file: undefined },
+  ];
+  for (const { path, file } of resolved) {
+    test(`resolveInside(root, "${path}") is ${file === undefined ? 'refused' : 'inside the root'}`, () => {
+      const result = resolveInside(root, path);
+      expect(result).toBe(file);
+      if (result !== undefined) expect(result === root || result.startsWith(root + sep)).toBe(true);
+    });
+  }
+});
+
+test.describe('what the stand-in keeps', () => {
+  test('bodies of paths nothing answers are not kept', async ({ server }) => {
+    const big = 'x='.concat('a'.repeat(1024 * 1024 - 2));
+    for (let i = 0; i < 5; i++) expect((await post(server, '/no_such/thing', big)).http).toBe(404);
+    const log = (await (await fetch(`${server.url}/__stand-in/requests?path=/no_such/thing`)).json()) as LoggedRequest[];
+    expect(log).toHaveLength(5);
+    for (const entry of log) expect(entry).toMatchObject({ rawBody: '', form: {} });
+  });
+
+  test('an unknown path with a queued reply keeps its body for the test that queued it', async ({ server }) => {
+    await control(server, 'next', { path: '/coming/soon', status: true });
+    expect((await post(server, '/coming/soon', 'a=1')).body).toEqual({ status: true });
+    const log = (await (await fetch(`${server.url}/__stand-in/requests?path=/coming/soon`)).json()) as LoggedRequest[];
+    expect(log[0]).toMatchObject({ rawBody: 'a=1', form: { a: '1' } });
+  });
+
+  test('the log keeps the newest requests within its byte limit', async ({ server }) => {
+    const body = (i: number) => `mobile=${i}&pad=${'p'.repeat(512 * 1024)}`;
+    const sent = Math.ceil(LOG_LIMIT.bytes / (512 * 1024)) + 4;
+    for (let i = 0; i < sent; i++) await post(server, '/login/sendCode', body(i));
+    const log = (await (await fetch(`${server.url}/__stand-in/requests`)).json()) as LoggedRequest[];
+    const bytes = log.reduce((n, r) => n + r.rawBody.length * 2, 0);
+    expect(bytes).toBeLessThanOrEqual(LOG_LIMIT.bytes + 2 * 1024);
+    expect(log.length).toBeLessThan(sent);
+    expect(log.at(-1)!.form['mobile']).toBe(String(sent - 1));
+  });
+
+  test('the log keeps at most its number of entries, newest last', async ({ server }) => {
+    const sent = LOG_LIMIT.entries + 20;
+    for (let i = 0; i < sent; i += 50) {
+      await Promise.all(Array.from({ length: 50 }, (_, j) => post(server, '/login/sendCode', `mobile=${i + j}`)));
+    }
+    const log = (await (await fetch(`${server.url}/__stand-in/requests`)).json()) as LoggedRequest[];
+    expect(log).toHaveLength(LOG_LIMIT.entries);
+  });
+
+  test('uploads past the store limit push out the oldest files', async ({ server }) => {
+    const size = 20 * 1024 * 1024;
+    const count = Math.floor(UPLOAD_STORE_LIMIT / size) + 1;
+    const urls: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const reply = await upload(server, Buffer.concat([box('ftyp', 'mp42'), Buffer.alloc(size, i)]));
+      urls.push(reply.data!.url);
+    }
+    expect((await fetch(urls[0])).status).toBe(404);
+    expect((await fetch(urls.at(-1)!)).status).toBe(200);
+  });
+});
+
+test.describe('uploaded files', () => {
+  test('are served with the recognised type and no sniffing', async ({ server }) => {
+    const reply = await upload(server, png(2, 2), 'x.html');
+    const res = await fetch(reply.data!.url);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  test("get an address on the stand-in's own origin whatever Host the client sends", async ({ server }) => {
+    const boundary = 'xxboundary';
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="upload"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      png(1, 1),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const { port } = new URL(server.url);
+    const text = await new Promise<string>((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: Number(port),
+          method: 'POST',
+          path: '/api/upload_file/uploadFile',
+          headers: { Host: 'evil.example', 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': body.length },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c)).on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    const url = (JSON.parse(text) as { data: { url: string } }).data.url;
+    expect(url.startsWith(`${server.url}/uploads/`)).toBe(true);
+  });
+});
+
+test.describe('npm start', () => {
+  const cases = [
+    { name: 'by default only on this machine', host: undefined, shown: /at http:\/\/127\.0\.0\.1:\d+/ },
+    { name: 'on the network when HOST says so', host: '0.0.0.0', shown: /at http:\/\/localhost:\d+[^]*anyone who can reach/ },
+  ];
+  for (const { name, host, shown } of cases) {
+    test(`listens ${name}`, async () => {
+      const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', APP_DIR: 'www' };
+      delete env['HOST'];
+      if (host) env['HOST'] = host;
+      const child = spawn(process.execPath, [join('node_modules', 'tsx', 'dist', 'cli.mjs'), join('server', 'main.ts')], { env });
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      try {
+        await expect.poll(() => out, { timeout: 15_000 }).toMatch(shown);
+      } finally {
+        child.kill();
+      }
+    });
+  }
 });

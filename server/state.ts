@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generatedGoods, goodsPictures } from './endpoints/goods';
+import { generateOrders } from './endpoints/orders';
 import type { LoggedRequest, QueuedReply } from './types';
 
 /** A shop account of the fixtures. */
@@ -50,6 +51,65 @@ export interface GoodsCategory {
   rank: number;
 }
 
+export interface OrderGoodsLine {
+  goods_name: string;
+  total_num: number;
+  total_price: string;
+}
+
+/** An order with everything its detail shows; `order_status` is the label the app shows. */
+export interface OrderRecord {
+  order_id: number;
+  order_no: string;
+  pick_code: string;
+  order_status: string;
+  order_goods: OrderGoodsLine[];
+  goods_num: number;
+  express_price: string;
+  pay_price: string;
+  envelope_amount: string;
+  driver?: { real_name: string; phone: string; driver_status: string };
+  user?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+/** A capital flow entry: `status` "0" income, "3" after-sale, "4" withdrawal; `time` "YYYY-MM-DD HH:mm:ss". */
+export interface FlowEntry {
+  status: string;
+  time: string;
+  amount: string;
+  [field: string]: unknown;
+}
+
+export interface AlipayAccount {
+  id: number;
+  account: string;
+  real_name: string;
+}
+
+/** The capital fixture: entries dated by `day` (days from today) and `clock`, so the demo is always current. */
+interface CapitalFixture {
+  balance: { money: string; rate: string };
+  earlier_income: string;
+  flow: (Record<string, unknown> & { day: number; clock: string; status: string; amount: string })[];
+  report: Record<string, unknown>;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local calendar day "YYYY-MM-DD", `offset` days from today. */
+export function localDay(offset = 0, now = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** A specification item with its attributes, newest first in both lists. */
+export interface SpecRecord {
+  id: number;
+  name: string;
+  attrs: { id: number; name: string; create_time: string }[];
+}
+
 export interface StoredUpload {
   mime: string;
   bytes: Buffer;
@@ -59,6 +119,40 @@ export interface StoredUpload {
 export const TEST_TOKEN = 'test-token';
 
 const FIXTURES = join(__dirname, 'fixtures');
+
+// What the stand-in keeps in memory is bounded, so a flood of requests or uploads cannot grow
+// it without end: the newest entries are kept, the oldest dropped first.
+export const LOG_LIMIT = { entries: 1000, bytes: 4 * 1024 * 1024 };
+export const UPLOAD_STORE_LIMIT = 64 * 1024 * 1024;
+
+const sizeOf = (r: LoggedRequest) =>
+  r.path.length + r.rawBody.length + Object.entries(r.form).reduce((n, [k, v]) => n + k.length + v.length, 0);
+
+/** The uploaded files by stored name; past its byte limit the oldest files go. */
+class UploadStore extends Map<string, StoredUpload> {
+  private bytes = 0;
+
+  override set(name: string, upload: StoredUpload): this {
+    this.delete(name);
+    super.set(name, upload);
+    this.bytes += upload.bytes.length;
+    for (const [oldest] of this) {
+      if (this.bytes <= UPLOAD_STORE_LIMIT || oldest === name) break;
+      this.delete(oldest);
+    }
+    return this;
+  }
+
+  override delete(name: string): boolean {
+    this.bytes -= this.get(name)?.bytes.length ?? 0;
+    return super.delete(name);
+  }
+
+  override clear(): void {
+    this.bytes = 0;
+    super.clear();
+  }
+}
 
 function fixture<T>(name: string): T {
   return JSON.parse(readFileSync(join(FIXTURES, name), 'utf8')) as T;
@@ -71,9 +165,23 @@ export class StandInState {
   summary: Record<string, unknown> = {};
   goods: GoodsItem[] = [];
   categories: GoodsCategory[] = [];
+  orders: OrderRecord[] = [];
+  /** When set, every reset makes this many orders instead of loading the fixture (long-list measuring). */
+  generatedOrders = 0;
+  /** The shop's profile, as the settings page reads and saves it. */
+  shop: Record<string, unknown> = {};
+  balance = { money: '0.00', rate: '0' };
+  /** Income before the entries of the fixture, counted into the total. */
+  earlierIncome = '0.00';
+  flow: FlowEntry[] = [];
+  report: Record<string, unknown> = {};
+  alipayAccounts: AlipayAccount[] = [];
+  alipayNextId = 1;
+  specs: SpecRecord[] = [];
   readonly tokens = new Map<string, Account>();
   readonly log: LoggedRequest[] = [];
-  readonly uploads = new Map<string, StoredUpload>();
+  private logBytes = 0;
+  readonly uploads: Map<string, StoredUpload> = new UploadStore();
   private readonly queued = new Map<string, QueuedReply[]>();
 
   constructor() {
@@ -86,12 +194,33 @@ export class StandInState {
     this.summary = fixture<Record<string, unknown>>('summary.json');
     this.goods = generatedGoods() ?? fixture<GoodsItem[]>('goods.json');
     this.categories = fixture<GoodsCategory[]>('categories.json');
+    this.orders = this.generatedOrders ? generateOrders(this.generatedOrders) : fixture<OrderRecord[]>('orders.json');
+    this.shop = fixture<Record<string, unknown>>('shop.json');
+    const capital = fixture<CapitalFixture>('capital.json');
+    this.balance = capital.balance;
+    this.earlierIncome = capital.earlier_income;
+    this.report = capital.report;
+    this.flow = capital.flow.map(({ day, clock, ...entry }) => ({ ...entry, time: `${localDay(day)} ${clock}` }));
+    const alipay = fixture<{ accounts: AlipayAccount[]; nextId: number }>('alipay.json');
+    this.alipayAccounts = alipay.accounts;
+    this.alipayNextId = alipay.nextId;
+    this.specs = fixture<SpecRecord[]>('specs.json');
     this.tokens.clear();
     this.log.length = 0;
+    this.logBytes = 0;
     this.uploads.clear();
     for (const [name, picture] of goodsPictures()) this.uploads.set(name, picture);
     this.queued.clear();
     this.tokens.set(TEST_TOKEN, this.accounts[0]);
+  }
+
+  /** Adds a request to the log, dropping the oldest past the log's limits. */
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    this.logBytes += sizeOf(entry);
+    while (this.log.length > 1 && (this.log.length > LOG_LIMIT.entries || this.logBytes > LOG_LIMIT.bytes)) {
+      this.logBytes -= sizeOf(this.log.shift()!);
+    }
   }
 
   issueToken(account: Account): string {
@@ -108,6 +237,10 @@ export class StandInState {
     const list = this.queued.get(path) ?? [];
     list.push(reply);
     this.queued.set(path, list);
+  }
+
+  hasNext(path: string): boolean {
+    return (this.queued.get(path)?.length ?? 0) > 0;
   }
 
   /** The queued reply for this path's next request, if any; each use counts down its `times`. */

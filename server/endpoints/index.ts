@@ -3,6 +3,7 @@ import { alipayEndpoints } from './alipay';
 import { capitalEndpoints } from './capital';
 import { commonEndpoints } from './common';
 import { goodsEndpoints } from './goods';
+import { goodsEditEndpoints } from './goods-edit';
 import { loginEndpoints } from './login';
 import { noticeEndpoints } from './notice';
 import { orderEndpoints } from './orders';
@@ -18,6 +19,7 @@ export const routes: RouteTable = {
   ...noticeEndpoints,
   ...uploadEndpoints,
   ...goodsEndpoints,
+  ...goodsEditEndpoints,
   ...sortEndpoints,
   ...specEndpoints,
   ...orderEndpoints,

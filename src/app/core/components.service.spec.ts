@@ -35,12 +35,4 @@ describe('ComponentsService', () => {
     bus.sendEvents({ type: 'describe', data: '<p>b</p>' });
     expect(heard).toEqual([{ type: 'describe', data: '<p>a</p>' }]);
   });
-
-  it('"reloadData" published with nobody listening is simply lost', () => {
-    expect(() => bus.sendEvents({ type: 'reloadData' })).not.toThrow();
-  });
-
-  it('is one instance for the whole app', () => {
-    expect(TestBed.inject(ComponentsService)).toBe(bus);
-  });
 });

@@ -11,7 +11,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { AppRuntime } from './device/app-runtime';
 import { InAppBrowser } from './device/in-app-browser';
 import { DevicePlatform } from './device/platform';
-import { Storage } from './device/storage';
+import { KeyValueStorage } from './device/storage';
 import { environment } from './environment';
 import { ToolService } from './tool.service';
 
@@ -149,7 +149,7 @@ describe('ToolService', () => {
         { provide: AppRuntime, useValue: runtime },
         { provide: InAppBrowser, useValue: browser },
         {
-          provide: Storage,
+          provide: KeyValueStorage,
           useValue: {
             get: async (key: string) => entries.get(key) ?? null,
             set: async (key: string, value: string) => void entries.set(key, value),

@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppRuntime } from './device/app-runtime';
 import { InAppBrowser } from './device/in-app-browser';
 import { DevicePlatform } from './device/platform';
-import { Storage } from './device/storage';
+import { KeyValueStorage } from './device/storage';
 import { environment } from './environment';
 import { FileChooseOptions, FileChooseResult, UploadResult } from './models/media';
 import type { ToolMedia } from './media/tool-media';
@@ -37,7 +37,7 @@ export class ToolService {
   private readonly router = inject(Router);
   private readonly ionicPlatform = inject(Platform);
   private readonly devicePlatform = inject(DevicePlatform);
-  private readonly storage = inject(Storage);
+  private readonly storage = inject(KeyValueStorage);
   private readonly browser = inject(InAppBrowser);
   private readonly appRuntime = inject(AppRuntime);
 
@@ -85,6 +85,11 @@ export class ToolService {
       ],
     });
     await alert.present();
+  }
+
+  /** An action sheet, not yet presented. */
+  async actionSheet(options: ActionSheetOptions): Promise<ActionSheet> {
+    return (await this.controller('actionSheet')).create(options);
   }
 
   // ---- storage -------------------------------------------------------------------------
@@ -230,6 +235,8 @@ const CONTROLLERS = {
 };
 
 type OverlayControllers = { [K in OverlayKind]: InstanceType<Awaited<ReturnType<(typeof CONTROLLERS)[K]>>> };
+type ActionSheetOptions = Parameters<OverlayControllers['actionSheet']['create']>[0];
+type ActionSheet = Awaited<ReturnType<OverlayControllers['actionSheet']['create']>>;
 
 const OVERLAY_TAGS: Record<OverlayKind, string> = {
   toast: 'ion-toast',

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 
 const PATTERNS: Record<number, string> = {
   0: 'YYYY-MM-DD HH:mm:ss',

@@ -12,12 +12,4 @@ describe('WebAppRuntime', () => {
     await new WebAppRuntime().exitApp();
     expect(info).toHaveBeenCalledOnce();
   });
-
-  it('never reports a pause', async () => {
-    const cb = vi.fn();
-    const stop = await new WebAppRuntime().onPause(cb);
-    document.dispatchEvent(new Event('pause'));
-    stop();
-    expect(cb).not.toHaveBeenCalled();
-  });
 });

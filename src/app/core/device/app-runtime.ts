@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { DevicePlatform } from './platform';
 
+/** The version a browser reports, where no installed app has one. */
+export const BROWSER_APP_VERSION = '2.0.0';
+
 /** The running app itself: leaving it, its version, and going to the background. */
 @Injectable({
   providedIn: 'root',
@@ -39,7 +42,7 @@ export class WebAppRuntime extends AppRuntime {
   }
 
   async getVersion(): Promise<string> {
-    return '2.0.0';
+    return BROWSER_APP_VERSION;
   }
 
   async onPause(cb: () => void): Promise<() => void> {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { PACKAGE_FILE } from './package-download';
 import { DevicePlatform } from './platform';
 
 /** Hands a downloaded file to the app the system registers for its type (the installer for a package). */
@@ -26,7 +27,7 @@ export class WebFileOpener extends FileOpener {
     const address = URL.createObjectURL(typed);
     const link = document.createElement('a');
     link.href = address;
-    link.download = 'release.apk';
+    link.download = PACKAGE_FILE;
     link.style.display = 'none';
     document.body.appendChild(link);
     link.click();

@@ -74,6 +74,19 @@ const NATIVE_CODES: Record<string, number> = {
   'OS-PLUG-FLTR-0010': FileUploadErrorCode.CONNECTION,
 };
 
+/** The plugin's failure in the facility's numbering; its details may sit under `data`. */
+export function nativeUploadError(error: unknown): FileUploadError {
+  const data = ((error as { data?: unknown } | null)?.data ?? error ?? {}) as {
+    code?: unknown;
+    message?: unknown;
+    httpStatus?: number;
+    body?: string;
+  };
+  const code = typeof data.code === 'string' ? NATIVE_CODES[data.code] : undefined;
+  const message = typeof data.message === 'string' ? data.message : String(error);
+  return new FileUploadError(code, message, data.httpStatus, data.body);
+}
+
 export class NativeFileUpload extends FileUploadDevice {
   async upload(
     address: string,
@@ -100,18 +113,7 @@ export class NativeFileUpload extends FileUploadDevice {
       });
       return { responseCode: Number(reply.responseCode), response: reply.response ?? '' };
     } catch (error) {
-      const data = ((error as { data?: unknown }).data ?? error) as {
-        code?: string;
-        message?: string;
-        httpStatus?: number;
-        body?: string;
-      };
-      throw new FileUploadError(
-        data.code ? NATIVE_CODES[data.code] : undefined,
-        data.message ?? String(error),
-        data.httpStatus,
-        data.body,
-      );
+      throw nativeUploadError(error);
     } finally {
       await listener?.remove();
     }

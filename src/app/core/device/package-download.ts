@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { DevicePlatform } from './platform';
 
+/** The file name the install package is saved under. */
+export const PACKAGE_FILE = 'release.apk';
+
 /** Called as bytes arrive; `total` is 0 while the server has not told the size. */
 export type DownloadProgress = (loaded: number, total: number) => void;
 

@@ -6,7 +6,7 @@ import { Injectable } from '@angular/core';
  * in a browser, so a login survives a restart either way.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new PreferencesStorage() })
-export abstract class Storage {
+export abstract class KeyValueStorage {
   /** The stored text, or null when the key was never written. */
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;
@@ -15,7 +15,7 @@ export abstract class Storage {
   abstract clear(): Promise<void>;
 }
 
-export class PreferencesStorage extends Storage {
+export class PreferencesStorage extends KeyValueStorage {
   // Resolves to the module, never to the plugin itself: a Capacitor plugin proxy must not be
   // returned from an async function (the promise would probe it for `then`).
   private prefsModule() {

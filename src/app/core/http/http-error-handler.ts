@@ -8,6 +8,14 @@ const STATUS_MESSAGES: Record<number, string> = {
   0: '请求失败，请检查网络!',
 };
 
+/** Failures the user has already been told about; the app's error handler logs them quietly. */
+const shownFailures = new WeakSet<object>();
+
+/** Whether `error` is a request failure that has already been shown to the user. */
+export function wasShown(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && shownFailures.has(error);
+}
+
 /** Shows a transport failure once, centrally; the caller still receives the error. */
 @Injectable({ providedIn: 'root' })
 export class HttpErrorHandler {
@@ -16,12 +24,21 @@ export class HttpErrorHandler {
   async handle(error: unknown): Promise<unknown> {
     if (error instanceof HttpErrorResponse) {
       const message = STATUS_MESSAGES[error.status];
-      if (message) await this.tools.toast(message);
-      else console.error(error);
+      if (!message) {
+        console.error(error);
+        return error;
+      }
+      shown(error);
+      await this.tools.toast(message);
       return error;
     }
     const own = (error as { message?: unknown } | null)?.message;
+    shown(error);
     await this.tools.toast(typeof own === 'string' && own !== '' ? own : String(error));
     return error;
   }
+}
+
+function shown(error: unknown): void {
+  if (typeof error === 'object' && error !== null) shownFailures.add(error);
 }

@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiResponse, RequestParams } from '../models/api-response';
+import { isRecord } from '../models/is-record';
 import { ToolService } from '../tool.service';
 
 // A reply's data is shaped by the endpoint; callers that give no type read its fields freely.
@@ -25,10 +26,6 @@ function loadFormEncoder(): Promise<FormEncoder> {
     },
   );
   return encoderLoad;
-}
-
-function isEnvelope(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
 /** The one road to the seller API: adds the token, runs the loading overlay, form-encodes. */
@@ -70,7 +67,7 @@ export class HttpService {
       );
       // Pages read `status` and `data` of every API reply: a body that is no envelope at all
       // (plain text, a list, null) reaches them as a failed one instead of crashing them.
-      return withBody && !isEnvelope(body) ? { status: false } : body;
+      return withBody && !isRecord(body) ? { status: false } : body;
     } finally {
       await this.tools.hideLoading();
     }

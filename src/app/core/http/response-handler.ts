@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { isRecord } from '../models/is-record';
 import { ToolService } from '../tool.service';
 
 const LOGIN_REQUIRED_CODE = 42001;
@@ -13,7 +14,7 @@ export class ResponseHandler {
 
   async handle<T>(body: T): Promise<T> {
     // A body that is not a JSON object (plain text, a list, nothing) carries no status to act on.
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+    if (!isRecord(body)) return body;
     const reply = body as { code?: unknown; msg?: unknown; status?: unknown };
 
     if (reply.code === LOGIN_REQUIRED_CODE || reply.msg === LOGIN_REQUIRED_MSG) {

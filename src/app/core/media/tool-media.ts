@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiPaths } from '../http/api-paths';
 import { CameraDevice, CameraPictureOptions } from '../device/camera';
@@ -20,7 +19,6 @@ import { ToolService } from '../tool.service';
 @Injectable({ providedIn: 'root' })
 export class ToolMedia {
   private readonly tools = inject(ToolService);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly navCtrl = inject(NavController);
   private readonly devicePlatform = inject(DevicePlatform);
   private readonly cameraDevice = inject(CameraDevice);
@@ -81,8 +79,9 @@ export class ToolMedia {
       }
       buttons.push({ text: '取消', role: 'cancel' });
 
-      this.actionSheetCtrl
-        .create({ mode: 'md', buttons })
+      // Through the tool service: the overlay controllers load once, in their own chunk.
+      this.tools
+        .actionSheet({ mode: 'md', buttons })
         .then((sheet) => sheet.present())
         .catch(reject);
     });

@@ -179,6 +179,25 @@ describe('ToolService pictures and videos', () => {
     });
   });
 
+  describe('a cancelled source', () => {
+    it.each([
+      ['拍照', () => camera.getPicture],
+      ['从手机相册选择', () => camera.getPicture],
+      ['视频文件', () => video.pickVideo],
+      ['视频录制', () => video.recordVideo],
+    ])('"%s" ends the choice without a message, an upload, a navigation or an answer', async (text, device) => {
+      device().mockRejectedValue(new Error('User cancelled'));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { result, tap } = await openSheet({ mediaType: 2 });
+      let settled = false;
+      void result.finally(() => (settled = true));
+      tap(text);
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('media choice ended', expect.any(Error)));
+      expect(settled).toBe(false);
+      expect([toasts, uploads, nav.navigateForward.mock.calls, loadings]).toEqual([[], [], [], 0]);
+    });
+  });
+
   describe('handleImageWidthEdit', () => {
     it.each([
       ['/data/a.jpg', 'https://localhost/_capacitor_file_/data/a.jpg'],

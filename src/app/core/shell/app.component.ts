@@ -6,10 +6,10 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subject, filter, first, merge } from 'rxjs';
 
 import { ApiPaths } from '../http/api-paths';
-import { AppRuntime } from '../device/app-runtime';
+import { AppRuntime, BROWSER_APP_VERSION } from '../device/app-runtime';
 import { FileOpener } from '../device/file-opener';
 import { InAppBrowser } from '../device/in-app-browser';
-import { PackageDownload } from '../device/package-download';
+import { PACKAGE_FILE, PackageDownload } from '../device/package-download';
 import { DevicePlatform } from '../device/platform';
 import { SplashScreen } from '../device/splash-screen';
 import { StatusBar } from '../device/status-bar';
@@ -17,6 +17,7 @@ import { TextZoom } from '../device/text-zoom';
 import { HttpService } from '../http/http.service';
 import { JpushService } from '../jpush.service';
 import { ToolService } from '../tool.service';
+import { PageTransitions } from './page-transitions';
 import { UpdateDialogComponent } from './update-dialog/update-dialog.component';
 
 /** The `data` of the version check. */
@@ -28,10 +29,18 @@ export interface VersionInfo {
 }
 
 const BUTTON_TEXT = '立即升级';
-const PACKAGE_FILE = 'release.apk';
 const APK_MIME = 'application/vnd.android.package-archive';
-/** Version sent when the app runs in a browser, where no installed version exists. */
-const BROWSER_VERSION = '2.0.0';
+const BAD_ADDRESS_TOAST = '下载地址无效';
+
+/** Only a web address may be downloaded or opened: a "javascript:" one would run in the app. */
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 /** "已下载12.35%"; with no known size, the amount received so far in MB. */
 export function progressText(loaded: number, total: number): string {
@@ -58,6 +67,7 @@ export class AppComponent implements OnInit {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly pageTransitions = inject(PageTransitions);
 
   /** The update dialog is shown while true. */
   readonly isUpdate = signal<boolean | undefined>(undefined);
@@ -81,6 +91,7 @@ export class AppComponent implements OnInit {
 
   /** The outlet has put a page on screen: its components are ready and its transition ended. */
   pageShown(): void {
+    this.pageTransitions.ended();
     this.shownPages.next();
   }
 
@@ -118,7 +129,7 @@ export class AppComponent implements OnInit {
   async checkUpdate(): Promise<void> {
     await this.platform.ready();
     try {
-      const version = this.platform.isNative() ? await this.appRuntime.getVersion() : BROWSER_VERSION;
+      const version = this.platform.isNative() ? await this.appRuntime.getVersion() : BROWSER_APP_VERSION;
       const res = await this.http.post<VersionInfo>(ApiPaths().forceUpdate, {
         sys: this.platform.isAndroid() ? 'android' : 'ios',
         type: 'shop',
@@ -149,6 +160,11 @@ export class AppComponent implements OnInit {
       console.warn('version reply carries no download address');
       return;
     }
+    if (!isWebAddress(url)) {
+      console.warn('version reply carries a download address that is not http(s)');
+      await this.toolService.toast(BAD_ADDRESS_TOAST);
+      return;
+    }
     if (this.platform.isAndroid()) {
       let path: string;
       try {
@@ -171,7 +187,7 @@ export class AppComponent implements OnInit {
     }
   }
 
-  /** Downloads the package to "release.apk" with progress on the button; gives the file's address. */
+  /** Downloads the package to PACKAGE_FILE with progress on the button; gives the file's address. */
   async downloadFile(url: string): Promise<string> {
     this.disabled.set(true);
     try {

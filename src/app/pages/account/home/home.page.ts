@@ -14,6 +14,7 @@ import type Swiper from 'swiper';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { ComponentsService } from '../../../core/components.service';
 import { HttpService } from '../../../core/http/http.service';
+import { isRecord } from '../../../core/models/is-record';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 
@@ -41,9 +42,6 @@ export interface SettingItem {
 export interface RefresherLike {
   complete(): unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 @Component({
   selector: 'app-home',

@@ -7,12 +7,20 @@ import { ApiPaths } from '../../../core/http/api-paths';
 import { ComponentsService } from '../../../core/components.service';
 import { HttpService } from '../../../core/http/http.service';
 import { JpushService } from '../../../core/jpush.service';
+import { isRecord } from '../../../core/models/is-record';
 import { StoredUser } from '../../../core/models/stored-user';
 import { ToolService } from '../../../core/tool.service';
 import { KeyboardOverlayDirective } from '../../../shared/keyboard-overlay.directive';
 
 /** "0": account and password; "1": phone number and SMS code. */
 export type LoginType = '0' | '1';
+
+/** A login record the app can sign with: an object carrying a text or number token. */
+function hasToken(user: unknown): user is StoredUser {
+  if (!isRecord(user)) return false;
+  const token = user['token'];
+  return (typeof token === 'string' && token !== '') || (typeof token === 'number' && Number.isFinite(token));
+}
 
 const CODE_BUTTON_TEXT = '获取验证码';
 /** The code button counts 60 down to 1 and is usable again on the 61st second. */
@@ -40,11 +48,18 @@ export class LoginPage implements OnDestroy {
   readonly agreeService = signal(true);
   readonly codeText = signal(CODE_BUTTON_TEXT);
   readonly disabled = signal(false);
+  /** A login is on its way: further taps on "登录" do nothing until it is answered. */
+  readonly busy = signal(false);
+  /** A code request is on its way. */
+  readonly sendingCode = signal(false);
 
   private counter = COUNTDOWN_START;
   private timer?: ReturnType<typeof setInterval>;
 
   async login(): Promise<void> {
+    // The loading overlay can be closed with Android's back button while the login is on its
+    // way, which leaves the button tappable again.
+    if (this.busy()) return;
     const type = this.loginType();
     const failed = [
       [!this.agreeService(), '请阅读Fennaro服务协议'],
@@ -57,31 +72,42 @@ export class LoginPage implements OnDestroy {
       return;
     }
 
-    const res = await this.http.post<StoredUser>(ApiPaths().login, {
-      mobile: this.mobile(),
-      captcha: this.code(),
-      password: this.psd(),
-      event: 'shoplogin',
-      type,
-    });
-    if (!res?.status) return;
-    const user = res.data;
-    // A reply without a login record would leave the app signed in with nothing to sign with.
-    if (!user || typeof user !== 'object' || Array.isArray(user)) {
-      console.error('login reply without a user record', res);
-      return;
+    this.busy.set(true);
+    try {
+      const res = await this.http.post<StoredUser>(ApiPaths().login, {
+        mobile: this.mobile(),
+        captcha: this.code(),
+        password: this.psd(),
+        event: 'shoplogin',
+        type,
+      });
+      if (!res?.status) return;
+      const user = res.data;
+      // A record without a token would leave the app signed in with nothing to sign with.
+      if (!hasToken(user)) {
+        console.error('login reply without a user record', res);
+        return;
+      }
+      this.jpushService.initJpush(user.jg_alias ?? '');
+      await this.toolService.storageSet('user', JSON.stringify(user));
+      this.componentsService.sendEvents({ type: 'requestHttp' });
+      await this.navCtrl.navigateRoot('/', { replaceUrl: true });
+    } finally {
+      this.busy.set(false);
     }
-    this.jpushService.initJpush(user.jg_alias ?? '');
-    await this.toolService.storageSet('user', JSON.stringify(user));
-    this.componentsService.sendEvents({ type: 'requestHttp' });
-    await this.navCtrl.navigateRoot('/', { replaceUrl: true });
   }
 
   async sendMobileCode(): Promise<void> {
-    const res = await this.http.post(ApiPaths().sendCode, { mobile: this.mobile(), event: 'shoplogin' });
-    if (!res?.status) return;
-    void this.toolService.toast('验证码发送成功');
-    this.countDown();
+    if (this.sendingCode()) return;
+    this.sendingCode.set(true);
+    try {
+      const res = await this.http.post(ApiPaths().sendCode, { mobile: this.mobile(), event: 'shoplogin' });
+      if (!res?.status) return;
+      void this.toolService.toast('验证码发送成功');
+      this.countDown();
+    } finally {
+      this.sendingCode.set(false);
+    }
   }
 
   countDown(): void {

@@ -4,14 +4,14 @@ import { RouterModule, Routes } from '@angular/router';
 const routes: Routes = [
   { path: '', loadComponent: () => import('./goods-management.page').then((m) => m.GoodsManagementPage) },
 
-  { path: 'goods-list-edit', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '编辑商品' } },
-  { path: 'goods-list-describe', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '商品描述' } },
+  { path: 'goods-list-edit', loadComponent: () => import('../goods-list-edit/goods-list-edit.page').then((m) => m.GoodsListEditPage) },
+  { path: 'goods-list-describe', loadComponent: () => import('../goods-list-describe/goods-list-describe.page').then((m) => m.GoodsListDescribePage) },
 
-  { path: 'specification-select', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '选择规格' } },
-  { path: 'specification-list', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '规格列表' } },
-  { path: 'specification-list-add', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '添加规格' } },
-  { path: 'specification-select-attr', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '选择属性' } },
-  { path: 'specification-select-attr-add', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '添加属性' } },
+  { path: 'specification-select', loadComponent: () => import('../specification-select/specification-select.page').then((m) => m.SpecificationSelectPage) },
+  { path: 'specification-list', loadComponent: () => import('../specification-list/specification-list.page').then((m) => m.SpecificationListPage) },
+  { path: 'specification-list-add', loadComponent: () => import('../specification-list-add/specification-list-add.page').then((m) => m.SpecificationListAddPage) },
+  { path: 'specification-select-attr', loadComponent: () => import('../specification-select-attr/specification-select-attr.page').then((m) => m.SpecificationSelectAttrPage) },
+  { path: 'specification-select-attr-add', loadComponent: () => import('../specification-select-attr-add/specification-select-attr-add.page').then((m) => m.SpecificationSelectAttrAddPage) },
 ];
 
 @NgModule({

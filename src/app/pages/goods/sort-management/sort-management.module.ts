@@ -1,13 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { SortManagementPage } from './sort-management.page';
 
 const routes: Routes = [
-  { path: '', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '分类管理' } },
-  { path: 'sort-sub-list', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '子分类' } },
-  { path: 'sort-list-add', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '分类' } },
+  { path: '', component: SortManagementPage },
+  { path: 'sort-sub-list', loadComponent: () => import('../sort-sub-list/sort-sub-list.page').then((m) => m.SortSubListPage) },
+  { path: 'sort-list-add', loadComponent: () => import('../sort-list-add/sort-list-add.page').then((m) => m.SortListAddPage) },
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [SortManagementPage, RouterModule.forChild(routes)],
 })
 export class SortManagementPageModule {}

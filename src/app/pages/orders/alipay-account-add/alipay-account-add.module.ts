@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { AlipayAccountAddPage } from './alipay-account-add.page';
 
-const routes: Routes = [
-  { path: '', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '添加支付宝账号' } },
-];
+const routes: Routes = [{ path: '', component: AlipayAccountAddPage }];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [AlipayAccountAddPage, RouterModule.forChild(routes)],
 })
 export class AlipayAccountAddPageModule {}

@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { AlipayAccountListPage } from './alipay-account-list.page';
 
-const routes: Routes = [
-  { path: '', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '支付宝绑定' } },
-];
+const routes: Routes = [{ path: '', component: AlipayAccountListPage }];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [AlipayAccountListPage, RouterModule.forChild(routes)],
 })
 export class AlipayAccountListPageModule {}

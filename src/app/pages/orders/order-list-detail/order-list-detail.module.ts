@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { OrderListDetailPage } from './order-list-detail.page';
 
-const routes: Routes = [
-  { path: '', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '订单详情' } },
-];
+const routes: Routes = [{ path: '', component: OrderListDetailPage }];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [OrderListDetailPage, RouterModule.forChild(routes)],
 })
 export class OrderListDetailPageModule {}

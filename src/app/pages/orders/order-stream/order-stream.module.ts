@@ -1,12 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { OrderStreamPage } from './order-stream.page';
 
 const routes: Routes = [
-  { path: '', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '对账中心' } },
-  { path: 'withdraw-deposit', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '提现' } },
+  { path: '', component: OrderStreamPage },
+  {
+    path: 'withdraw-deposit',
+    loadChildren: () => import('../widthdraw-deposit/widthdraw-deposit.module').then((m) => m.WithdrawDepositPageModule),
+  },
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [OrderStreamPage, RouterModule.forChild(routes)],
 })
 export class OrderStreamPageModule {}

@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { WithdrawDepositPage } from './widthdraw-deposit.page';
 
-const routes: Routes = [
-  { path: '', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '提现' } },
-];
+const routes: Routes = [{ path: '', component: WithdrawDepositPage }];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [WithdrawDepositPage, RouterModule.forChild(routes)],
 })
 export class WithdrawDepositPageModule {}

@@ -2,9 +2,9 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 const routes: Routes = [
-  { path: '', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '店铺设置' } },
+  { path: '', loadComponent: () => import('./shop-setting.page').then((m) => m.ShopSettingPage) },
 
-  { path: 'location-map', loadComponent: () => import('../../../shared/placeholder/placeholder.page').then((m) => m.PlaceholderPage), data: { title: '选择店铺地址' } },
+  { path: 'location-map', loadComponent: () => import('../location-map/location-map.page').then((m) => m.LocationMapPage) },
 ];
 
 @NgModule({

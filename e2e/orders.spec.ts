@@ -1,0 +1,290 @@
+import type { Page } from '@playwright/test';
+import { expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+
+const LIST = '/order/getorderlist';
+const DETAIL = '/order/getorderdetail';
+const SALE = '/order/afterSale';
+const CANCEL = '/order/cancelOrder';
+
+const list = (page: Page) => page.locator('app-order-list');
+const detail = (page: Page) => page.locator('app-order-list-detail');
+const cards = (page: Page) => list(page).locator('.card');
+const alertButton = (page: Page, text: string) => page.locator('ion-alert button.alert-button', { hasText: text });
+const footerButton = (page: Page, text: string) => detail(page).locator('ion-footer ion-button', { hasText: text });
+
+/** One finger drag on the content, the way a user scrolls or pulls. */
+async function drag(page: Page, fromY: number, toY: number, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 187, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function listRequests(api: StandInApi) {
+  return (await api.requests(LIST)).map((r) => r.form);
+}
+
+/** Waits for the nth list request (1-based) and gives its parameters without the token. */
+async function nthListRequest(api: StandInApi, n: number) {
+  await expect.poll(async () => (await api.requests(LIST)).length, { message: `list request ${n}` }).toBeGreaterThanOrEqual(n);
+  const { token, ...params } = (await listRequests(api))[n - 1];
+  expect(token).toBe('test-token');
+  return params;
+}
+
+async function openList(page: Page): Promise<void> {
+  await page.goto('/home');
+  await page.locator('.tile', { hasText: '订单管理' }).tap();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function openFilter(page: Page): Promise<void> {
+  await list(page).locator('.filter-button').tap();
+  await expect(list(page).locator('.filter')).toBeVisible();
+}
+
+async function openOrder(page: Page, id: number): Promise<void> {
+  await page.goto(`/order-list-detail?id=${id}`);
+  await expect(detail(page).locator('.head h3').first()).not.toHaveText('取货码:');
+}
+
+test.beforeEach(async ({ signIn }) => {
+  await signIn();
+});
+
+test.describe('order list', () => {
+  test('"订单管理" shows the first page of cards, asked without filters', async ({ page, api }) => {
+    await openList(page);
+    await expect(page.locator('ion-title').last()).toHaveText('订单管理');
+    expect(await nthListRequest(api, 1)).toEqual({ page: '1', limit: '20' });
+    await expect(cards(page)).toHaveCount(20);
+    const first = cards(page).first();
+    await expect(first.locator('h3')).toHaveText('取件码:#4817');
+    await expect(first.locator('.status')).toHaveText('已送达');
+    await expect(first.locator('h4').first()).toHaveText('共 4 件商品');
+    await expect(first.locator('.line .price').first()).toHaveText('\uFFE522.00');
+    await expect(first.locator('.num.many')).toHaveText(['×2']);
+    await expect(first.locator('.total')).toHaveText('\uFFE5124.50');
+  });
+
+  for (const [code, label] of [
+    ['1', '待接单'],
+    ['2', '待取货'],
+    ['3', '待送达'],
+    ['4', '已送达'],
+    ['5', '已取消'],
+    ['6', '售后中'],
+  ]) {
+    test(`the chip "${label}" with "确认" lists only those orders`, async ({ page, api }) => {
+      await openList(page);
+      await openFilter(page);
+      await list(page).locator('ion-chip', { hasText: label }).tap();
+      await expect(list(page).locator('ion-chip.active')).toHaveText(label);
+      await list(page).locator('.filter ion-button', { hasText: '确认' }).tap();
+      expect(await nthListRequest(api, 2)).toEqual({ order_status: code, page: '1', limit: '20' });
+      await expect(list(page).locator('.filter')).toHaveCount(0);
+      await expect(cards(page).first().locator('.status')).toHaveText(label);
+      const shown = await cards(page).locator('.status').allTextContents();
+      expect(new Set(shown)).toEqual(new Set([label]));
+    });
+  }
+
+  test('a number search finds one order; "重置" brings every order back', async ({ page, api }) => {
+    await openList(page);
+    await openFilter(page);
+    await list(page).locator('ion-searchbar input').fill('2026120214351006');
+    await list(page).locator('ion-chip', { hasText: '待接单' }).tap();
+    // Nothing travels until "确认".
+    await list(page).locator('ion-chip', { hasText: '售后中' }).tap();
+    await list(page).locator('.filter ion-button', { hasText: '确认' }).tap();
+    expect(await nthListRequest(api, 2)).toEqual({ order_status: '6', page: '1', order_no: '2026120214351006', limit: '20' });
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).locator('h3')).toHaveText('取件码:#7865');
+
+    await openFilter(page);
+    await list(page).locator('.filter ion-button', { hasText: '重置' }).tap();
+    expect(await nthListRequest(api, 3)).toEqual({ order_status: '0', page: '1', order_no: '', limit: '20' });
+    await expect(cards(page)).toHaveCount(20);
+    await openFilter(page);
+    await expect(list(page).locator('ion-chip.active')).toHaveCount(0);
+    await expect(list(page).locator('ion-searchbar input')).toHaveValue('');
+  });
+
+  test('a number nobody has shows "暂无订单数据"', async ({ page }) => {
+    await openList(page);
+    await openFilter(page);
+    await list(page).locator('ion-searchbar input').fill('0000');
+    await list(page).locator('.filter ion-button', { hasText: '确认' }).tap();
+    await expect(list(page).locator('app-empty')).toContainText('暂无订单数据');
+    await expect(list(page).locator('app-skeleton')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test('scrolling to the foot loads the next page until an empty one', async ({ page, api }) => {
+    await openList(page);
+    for (let i = 0; i < 12 && (await cards(page).count()) < 30; i++) await drag(page, 700, 150);
+    await expect(cards(page)).toHaveCount(30);
+    expect(await nthListRequest(api, 2)).toEqual({ page: '2', limit: '20' });
+    await expect(cards(page).last().locator('h3')).toHaveText('取件码:#1000');
+    // The short page leaves the list open: the next scroll asks page 3, whose empty reply ends it.
+    await expect
+      .poll(async () => {
+        await drag(page, 700, 150);
+        return (await api.requests(LIST)).length;
+      })
+      .toBe(3);
+    expect(await nthListRequest(api, 3)).toEqual({ page: '3', limit: '20' });
+    const infinite = list(page).locator('ion-infinite-scroll');
+    await expect.poll(() => infinite.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+    await expect(cards(page)).toHaveCount(30);
+  });
+
+  test('pulling down reloads page 1 with the chip chosen, unconfirmed', async ({ page, api }) => {
+    await openList(page);
+    await openFilter(page);
+    await list(page).locator('ion-chip', { hasText: '待取货' }).tap();
+    await drag(page, 420, 700, 10);
+    expect(await nthListRequest(api, 2)).toEqual({ order_status: '2', page: '1', limit: '20' });
+    await expect(list(page).locator('.filter')).toHaveCount(0);
+    await expect(cards(page).first().locator('.status')).toHaveText('待取货');
+    await expect(list(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+  });
+
+  test('a failed load keeps the cards and shows the message', async ({ page, api }) => {
+    await openList(page);
+    await api.next(LIST, { status: false, msg: '服务繁忙，请稍后再试' });
+    await openFilter(page);
+    await list(page).locator('ion-chip', { hasText: '已取消' }).tap();
+    await list(page).locator('.filter ion-button', { hasText: '确认' }).tap();
+    await expect(toast(page)).toHaveText('服务繁忙，请稍后再试');
+    await expect(cards(page)).toHaveCount(20);
+  });
+});
+
+test.describe('order detail', () => {
+  test('a card opens the order with customer, rider, goods, amounts and times', async ({ page, api }) => {
+    await openList(page);
+    await openFilter(page);
+    await list(page).locator('ion-chip', { hasText: '售后中' }).tap();
+    await list(page).locator('.filter ion-button', { hasText: '确认' }).tap();
+    await expect(cards(page)).toHaveCount(4);
+    await cards(page).filter({ hasText: '取件码:#7865' }).tap();
+    await expect(page).toHaveURL(/\/order-list-detail\?id=1006$/);
+    expect((await lastRequest(api, DETAIL)).form).toMatchObject({ order_id: '1006' });
+
+    const d = detail(page);
+    await expect(d.locator('.head h3').first()).toHaveText('取货码: 7865');
+    await expect(d.locator('.status')).toHaveText('售后中');
+    await expect(d.locator('.eta')).toHaveText('预计 12-02 15:35 前送达');
+    await expect(d.locator('.beer .value')).toHaveText('冰镇');
+    await expect(d.locator('.rider h3')).toHaveText('吴师傅');
+    await expect(d.locator('.customer h3')).toHaveText('杨敏(女士) 尾号1185');
+    await expect(d.locator('.customer .pair')).toContainText('滨江花园 3栋1单元 502');
+    await expect(d.locator('.goods .line .name')).toHaveText(['青岛啤酒 经典 500ml×12罐', '海南金煌芒果 3斤', '麒麟西瓜 1个约6斤', '配送费']);
+    await expect(d.locator('.goods .paid')).toHaveText('已付￥131.50');
+    await expect(d.locator('.envelope .value')).toHaveText('-\u00A54.00');
+    await expect(d.locator('.info')).toContainText('2026-12-02 14:35:05');
+    // The dialler links are checked, not followed: a tap would leave the test page.
+    await expect(d.locator('.rider a.tel')).toHaveAttribute('href', 'tel:13700002055');
+    await expect(d.locator('.customer a.tel')).toHaveAttribute('href', 'tel:13900001185');
+  });
+
+  test('"复制" puts the order number on the clipboard', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openOrder(page, 1003);
+    await detail(page).locator('.copy').tap();
+    await expect(toast(page)).toHaveText('复制成功');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2026120111141003');
+  });
+
+  test('an order waiting for acceptance is cancelled after the confirmation, and the list follows', async ({ page, api }) => {
+    await openList(page);
+    await openFilter(page);
+    await list(page).locator('ion-chip', { hasText: '待接单' }).tap();
+    await list(page).locator('.filter ion-button', { hasText: '确认' }).tap();
+    await expect(cards(page)).toHaveCount(4);
+    await cards(page).filter({ hasText: '取件码:#1000' }).tap();
+    await expect(detail(page).locator('.status')).toHaveText('待接单');
+    await expect(detail(page).locator('ion-footer ion-button')).toHaveText(['取消订单']);
+
+    await footerButton(page, '取消订单').tap();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('确定要取消该用户订单吗?');
+    await alertButton(page, '取消').tap();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await api.requests(CANCEL)).toHaveLength(0);
+
+    await footerButton(page, '取消订单').tap();
+    await alertButton(page, '确定').tap();
+    await expect(toast(page)).toHaveText('订单已取消');
+    expect((await lastRequest(api, CANCEL)).form).toMatchObject({ order_id: '1001' });
+    await expect(detail(page).locator('.status')).toHaveText('已取消');
+    await expect(detail(page).locator('ion-footer')).toHaveCount(0);
+
+    const before = (await api.requests(LIST)).length;
+    await detail(page).locator('ion-back-button').tap();
+    expect(await nthListRequest(api, before + 1)).toEqual({ order_status: '1', page: '1', limit: '20' });
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).filter({ hasText: '取件码:#1000' })).toHaveCount(0);
+  });
+
+  test('agreeing to a refund sends the amount paid and reloads the order', async ({ page, api }) => {
+    await openOrder(page, 1006);
+    await footerButton(page, '同意退款').tap();
+    const popup = detail(page).locator('.mask');
+    await expect(popup.locator('h3')).toHaveText('退款金额');
+    await expect(popup.locator('input')).toHaveValue('131.50');
+    await expect(popup).toContainText('退款金额直接回到客户支付账户');
+
+    await popup.locator('ion-button', { hasText: '取消' }).tap();
+    await expect(popup).toHaveCount(0);
+    expect(await api.requests(SALE)).toHaveLength(0);
+
+    await footerButton(page, '同意退款').tap();
+    await popup.locator('ion-button', { hasText: '确定' }).tap();
+    await expect(toast(page)).toHaveText('已同意退款');
+    expect((await lastRequest(api, SALE)).form).toMatchObject({ type: '1', order_id: '1006', amount: '131.50' });
+    await expect(popup).toHaveCount(0);
+    await expect(detail(page).locator('.status')).toHaveText('已取消');
+    await expect(detail(page).locator('ion-footer')).toHaveCount(0);
+  });
+
+  test('refusing a refund asks first and sends the same amount', async ({ page, api }) => {
+    await openOrder(page, 1012);
+    await footerButton(page, '拒绝退款').tap();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('确定要拒绝退款吗?');
+    await alertButton(page, '取消').tap();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await api.requests(SALE)).toHaveLength(0);
+
+    await footerButton(page, '拒绝退款').tap();
+    await alertButton(page, '确定').tap();
+    await expect(toast(page)).toHaveText('已拒绝退款');
+    const sent = (await lastRequest(api, SALE)).form;
+    const shown = await detail(page).locator('.goods .paid span').last().textContent();
+    expect(sent).toMatchObject({ type: '2', order_id: '1012', amount: shown!.slice(1) });
+    await expect(detail(page).locator('.status')).toHaveText('已送达');
+    await expect(detail(page).locator('ion-footer')).toHaveCount(0);
+  });
+
+  test('a failed refund keeps the popup open and shows the message', async ({ page, api }) => {
+    await openOrder(page, 1016);
+    await api.next(SALE, { status: false, msg: '退款失败，请稍后再试' });
+    await footerButton(page, '同意退款').tap();
+    await detail(page).locator('.mask ion-button', { hasText: '确定' }).tap();
+    await expect(toast(page)).toHaveText('退款失败，请稍后再试');
+    await expect(detail(page).locator('.mask')).toBeVisible();
+    await expect(detail(page).locator('.status')).toHaveText('售后中');
+    expect(await api.requests(DETAIL)).toHaveLength(1);
+  });
+
+  test('an address without an id asks with an empty id', async ({ page, api }) => {
+    await page.goto('/order-list-detail');
+    expect((await lastRequest(api, DETAIL)).form).toMatchObject({ order_id: '' });
+    await expect(toast(page)).toHaveText('订单不存在');
+    await expect(detail(page).locator('.head h3').first()).toHaveText('取货码:');
+  });
+});

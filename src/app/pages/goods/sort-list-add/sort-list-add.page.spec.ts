@@ -1,0 +1,192 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DevicePlatform } from '../../../core/device/platform';
+import { HttpService } from '../../../core/http/http.service';
+import { ToolService } from '../../../core/tool.service';
+import { DETAIL_FAILED_TEXT, SortListAddPage, sortFormError } from './sort-list-add.page';
+
+type Reply = { status: unknown; data?: unknown; msg?: string } | Error;
+
+function setup(query: Record<string, string>, replies: Partial<Record<'detail' | 'save', Reply>> = {}) {
+  let releaseDetail: () => void = () => undefined;
+  const detailGate = new Promise<void>((resolve) => (releaseDetail = resolve));
+  let holdDetail = false;
+  const post = vi.fn(async (path: string, params?: Record<string, unknown>) => {
+    void params;
+    if (path === '/goods_class/detailClass') {
+      if (holdDetail) await detailGate;
+      const reply = replies.detail ?? { status: true, data: { name: '苹果', rank: 5, parent_id: 1 } };
+      if (reply instanceof Error) throw reply;
+      return reply;
+    }
+    const reply = replies.save ?? { status: true, msg: '修改成功' };
+    if (reply instanceof Error) throw reply;
+    return reply;
+  });
+  const tools = { toast: vi.fn().mockResolvedValue(undefined) };
+  const nav = { back: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: HttpService, useValue: { post } },
+      { provide: ToolService, useValue: tools },
+      { provide: NavController, useValue: nav },
+      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
+    ],
+  });
+  const fixture = TestBed.createComponent(SortListAddPage);
+  const root = fixture.nativeElement as HTMLElement;
+  fixture.detectChanges();
+  const settle = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+  };
+  const type = (name: string, rank: string) => {
+    fixture.componentInstance.name.set(name);
+    fixture.componentInstance.sortValue.set(rank);
+  };
+  const save = () => (root.querySelector('.save-button') as HTMLElement).click();
+  const saves = () => post.mock.calls.filter(([path]) => path !== '/goods_class/detailClass');
+  const title = () => root.querySelector('ion-title')!.textContent!.trim();
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    root,
+    post,
+    tools,
+    nav,
+    settle,
+    type,
+    save,
+    saves,
+    title,
+    hold: () => (holdDetail = true),
+    release: () => releaseDetail(),
+  };
+}
+
+describe('sortFormError', () => {
+  it.each([
+    { name: '', rank: '', error: '请输入分类名称' },
+    { name: '', rank: '3', error: '请输入分类名称' },
+    { name: '苹果', rank: '', error: '请输入排序值' },
+    { name: '苹果', rank: '0', error: '请输入排序值' },
+    { name: '苹果', rank: '00', error: '请输入排序值' },
+    { name: '苹果', rank: '1', error: undefined },
+    { name: '苹果', rank: '25', error: undefined },
+  ])('name "$name", rank "$rank" → $error', ({ name, rank, error }) => {
+    expect(sortFormError(name, rank)).toBe(error);
+  });
+});
+
+describe('SortListAddPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('adds under the top category it was opened for, with no id, then says "操作成功" and goes back', async () => {
+    const { settle, type, save, saves, tools, nav, title, post } = setup({ parent_id: '4' });
+    await settle(500);
+    expect(post).not.toHaveBeenCalled();
+    expect(title()).toBe('添加分类');
+    type('坚果', '3');
+    save();
+    await settle();
+    expect(saves()).toEqual([['/goods_class/createClass', { name: '坚果', parent_id: '4', rank: '3' }]]);
+    expect(tools.toast).toHaveBeenCalledWith('操作成功');
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { label: 'an empty form', name: '', rank: '', toast: '请输入分类名称' },
+    { label: 'a zero sort value', name: '坚果', rank: '0', toast: '请输入排序值' },
+  ])('refuses $label and sends nothing', async ({ name, rank, toast }) => {
+    const { settle, type, save, saves, tools } = setup({ parent_id: '4' });
+    await settle(500);
+    type(name, rank);
+    save();
+    await settle();
+    expect(tools.toast.mock.calls).toEqual([[toast]]);
+    expect(saves()).toEqual([]);
+  });
+
+  it('edits: loads the detail 500 ms after opening and saves with the id and the stored parent', async () => {
+    const { settle, post, root, title, type, save, saves } = setup({ id: '9' });
+    await settle(499);
+    expect(post).not.toHaveBeenCalled();
+    await settle(1);
+    await settle();
+    expect(post).toHaveBeenCalledWith('/goods_class/detailClass', { id: '9' });
+    expect(title()).toBe('编辑分类');
+    const values = [...root.querySelectorAll('ion-input')].map((el) => (el as unknown as { value: unknown }).value);
+    expect(values).toEqual(['苹果', '5']);
+    type('红富士', '6');
+    save();
+    await settle();
+    expect(saves()).toEqual([['/goods_class/updateClass', { name: '红富士', parent_id: '1', rank: '6', id: '9' }]]);
+  });
+
+  it('sends nothing while the edited category is on its way, neither before the load nor during it', async () => {
+    const { settle, type, save, saves, hold, release, tools } = setup({ id: '9' });
+    hold();
+    type('红富士', '6');
+    save();
+    await settle(500);
+    save();
+    await settle();
+    expect(saves()).toEqual([]);
+    expect(tools.toast).not.toHaveBeenCalled();
+    release();
+    await settle();
+    save();
+    await settle();
+    expect(saves()).toEqual([['/goods_class/updateClass', { name: '苹果', parent_id: '1', rank: '5', id: '9' }]]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a refused detail', { status: false, msg: '分类不存在' }],
+    ['a detail without its parent', { status: true, data: { name: '苹果', rank: 5 } }],
+    ['a lost detail', new Error('offline')],
+  ])('after %s the save asks to reopen the category and sends nothing', async (_, detail) => {
+    const { settle, type, save, saves, tools, title } = setup({ id: '9' }, { detail });
+    await settle(500);
+    await settle();
+    expect(title()).toBe('编辑分类');
+    type('红富士', '6');
+    save();
+    await settle();
+    expect(tools.toast).toHaveBeenCalledWith(DETAIL_FAILED_TEXT);
+    expect(saves()).toEqual([]);
+  });
+
+  it.each<[string, Reply]>([
+    ['refused', { status: false, msg: '分类名称已存在' }],
+    ['lost', new Error('offline')],
+  ])('a %s save keeps the page and the typed values, and may be tried again', async (_, failure) => {
+    const { settle, type, save, saves, nav, page } = setup({ parent_id: '4' }, { save: failure });
+    await settle(500);
+    type('坚果', '3');
+    save();
+    await settle();
+    expect(nav.back).not.toHaveBeenCalled();
+    expect([page.name(), page.sortValue()]).toEqual(['坚果', '3']);
+    save();
+    await settle();
+    expect(saves()).toHaveLength(2);
+  });
+
+  it('a second tap while the save is on its way sends nothing more', async () => {
+    const { settle, type, save, saves } = setup({ parent_id: '4' });
+    await settle(500);
+    type('坚果', '3');
+    save();
+    save();
+    await settle();
+    expect(saves()).toHaveLength(1);
+  });
+
+  it('the name input stops at 6 characters', () => {
+    const { root } = setup({ parent_id: '4' });
+    expect((root.querySelector('.name-input') as unknown as { maxlength: unknown }).maxlength).toBe(6);
+  });
+});

@@ -1,0 +1,122 @@
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiPaths } from '../../../core/http/api-paths';
+import { HttpService } from '../../../core/http/http.service';
+import { ToolService } from '../../../core/tool.service';
+import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
+import { present } from '../sort-management/goods-category';
+
+/** The detail load waits for the page's entry animation. */
+export const DETAIL_DELAY_MS = 500;
+
+/** Where the category being edited stands; a new category needs no detail. */
+export type DetailState = 'none' | 'pending' | 'loaded' | 'failed';
+
+export const DETAIL_FAILED_TEXT = '分类信息加载失败,请返回后重新打开该分类';
+
+/** The first check that refuses the typed values, or undefined when they may be saved. */
+export function sortFormError(name: string, sortValue: string): string | undefined {
+  if (!name) return '请输入分类名称';
+  // 0 is no sort value; any other number is.
+  if (!sortValue || Number(sortValue) === 0) return '请输入排序值';
+  return undefined;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+@Component({
+  selector: 'app-sort-list-add',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective],
+  templateUrl: './sort-list-add.page.html',
+  styleUrl: './sort-list-add.page.scss',
+})
+export class SortListAddPage implements OnDestroy {
+  private readonly http = inject(HttpService);
+  private readonly toolService = inject(ToolService);
+  private readonly navCtrl = inject(NavController);
+  private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
+
+  readonly isEdit = signal(false);
+  readonly name = signal('');
+  readonly sortValue = signal('');
+  readonly parentId = signal<string | undefined>(this.query.get('parent_id') ?? undefined);
+  readonly id = signal<string | undefined>(undefined);
+  /** An edit saves only once the category's own record has arrived, with its `parent_id`. */
+  readonly detail = signal<DetailState>(present(this.query.get('id')) ? 'pending' : 'none');
+  readonly busy = signal(false);
+
+  private readonly detailTimer = setTimeout(() => void this.getDetail(), DETAIL_DELAY_MS);
+
+  async getDetail(): Promise<void> {
+    const id = this.query.get('id');
+    if (!present(id)) return;
+    this.isEdit.set(true);
+    this.id.set(id);
+    try {
+      const res = await this.http.post(ApiPaths().sortDetail, { id });
+      const data = res?.status && isRecord(res.data) ? res.data : undefined;
+      if (!data || data['parent_id'] === undefined || data['parent_id'] === null) {
+        this.detail.set('failed');
+        return;
+      }
+      this.name.set(text(data['name']));
+      this.sortValue.set(text(data['rank']));
+      this.parentId.set(text(data['parent_id']));
+      this.detail.set('loaded');
+    } catch (error) {
+      // Shown centrally already; the form just must not save.
+      this.detail.set('failed');
+      void error;
+    }
+  }
+
+  async addSort(): Promise<void> {
+    if (this.busy()) return;
+    const detail = this.detail();
+    if (detail === 'pending') return;
+    if (detail === 'failed') {
+      void this.toolService.toast(DETAIL_FAILED_TEXT);
+      return;
+    }
+    const error = sortFormError(this.name(), this.sortValue());
+    if (error) {
+      void this.toolService.toast(error);
+      return;
+    }
+    const params: Record<string, unknown> = { name: this.name(), parent_id: this.parentId(), rank: this.sortValue() };
+    if (this.isEdit()) params['id'] = this.id();
+    this.busy.set(true);
+    try {
+      const res = await this.http.post(this.isEdit() ? ApiPaths().sortUpdate : ApiPaths().sortAdd, params);
+      if (res?.status) {
+        void this.toolService.toast('操作成功');
+        await this.navCtrl.back();
+      }
+    } catch {
+      // A transport failure has been shown centrally; the typed values stay.
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  textOf(event: Event): string {
+    const value = (event as CustomEvent<{ value?: string | number | null }>).detail?.value;
+    return text(value);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.detailTimer);
+  }
+}

@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ComponentsService } from '../../../core/components.service';
+import { DevicePlatform } from '../../../core/device/platform';
+import { HttpService } from '../../../core/http/http.service';
+import { ToolService } from '../../../core/tool.service';
+import { AlipayAccountAddPage } from './alipay-account-add.page';
+
+type Reply = { status: unknown; data?: unknown; msg?: string };
+const NEW = { id: 5, account: 'n@x.cn', real_name: '陈新' };
+
+function setup(query: Record<string, string>, reply: Reply = { status: true, msg: '绑定成功', data: NEW }) {
+  let answer!: (r: Reply) => void;
+  const post = vi.fn(() => new Promise<Reply>((resolve) => (answer = resolve)));
+  const tools = { toast: vi.fn().mockResolvedValue(undefined) };
+  const nav = { back: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: HttpService, useValue: { post } },
+      { provide: ToolService, useValue: tools },
+      { provide: NavController, useValue: nav },
+      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
+    ],
+  });
+  const fixture = TestBed.createComponent(AlipayAccountAddPage);
+  fixture.detectChanges();
+  const events: unknown[] = [];
+  TestBed.inject(ComponentsService).$message.subscribe((e) => events.push(e));
+  const page = fixture.componentInstance;
+  const submit = async () => {
+    const done = page.submit();
+    answer?.(reply);
+    await done;
+  };
+  return { page, post, tools, nav, events, submit, answer: (r: Reply) => answer(r) };
+}
+
+describe('AlipayAccountAddPage', () => {
+  it.each([
+    ['', '', '请填写支付宝账号'],
+    ['', '陈新', '请填写支付宝账号'],
+    ['n@x.cn', '', '请填写支付宝账号对应的姓名'],
+  ])('account %j and name %j: %s, nothing sent', async (account, name, message) => {
+    const { page, post, tools } = setup({});
+    page.account.set(account);
+    page.real_name.set(name);
+    await page.submit();
+    expect(tools.toast).toHaveBeenCalledWith(message);
+    expect(tools.toast).toHaveBeenCalledTimes(1);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['type "0"', { type: '0' }, true],
+    ['type "1"', { type: '1' }, true],
+    ['an empty type', { type: '' }, false],
+    ['no type', {}, false],
+  ])('with %s the new account is handed back: %s', async (_, query, handed) => {
+    const { page, submit, events, nav, tools, post } = setup(query);
+    page.account.set(' n@x.cn ');
+    page.real_name.set('陈新');
+    await submit();
+    expect(post).toHaveBeenCalledWith('/shop_account/addAccount', { account: ' n@x.cn ', real_name: '陈新' });
+    expect(tools.toast).toHaveBeenCalledWith('绑定成功');
+    expect(events).toEqual(handed ? [{ type: 'chooseAlipayAccount', data: NEW }] : []);
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('binds once however often it is tapped while the request is on its way', async () => {
+    const { page, post, answer, nav } = setup({ type: '0' });
+    page.account.set('n@x.cn');
+    page.real_name.set('陈新');
+    const first = page.submit();
+    await page.submit();
+    await new Promise((resolve) => setTimeout(resolve));
+    answer({ status: true, msg: '绑定成功', data: NEW });
+    await first;
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused bind stays with the inputs as typed', async () => {
+    const { page, submit, nav, events } = setup({ type: '0' }, { status: false, msg: '账号已绑定' });
+    page.account.set('n@x.cn');
+    page.real_name.set('陈新');
+    await submit();
+    expect([page.account(), page.real_name()]).toEqual(['n@x.cn', '陈新']);
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+    expect(page.busy()).toBe(false);
+  });
+});

@@ -1,0 +1,70 @@
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ComponentsService } from '../../../core/components.service';
+import { ApiPaths } from '../../../core/http/api-paths';
+import { HttpService } from '../../../core/http/http.service';
+import { ToolService } from '../../../core/tool.service';
+import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
+import type { AlipayAccount } from '../widthdraw-deposit/widthdraw-deposit.page';
+
+@Component({
+  selector: 'app-alipay-account-add',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective],
+  templateUrl: './alipay-account-add.page.html',
+  styleUrl: './alipay-account-add.page.scss',
+})
+export class AlipayAccountAddPage {
+  private readonly http = inject(HttpService);
+  private readonly tools = inject(ToolService);
+  private readonly bus = inject(ComponentsService);
+  private readonly navCtrl = inject(NavController);
+
+  readonly account = signal('');
+  readonly real_name = signal('');
+  /** Opened from the withdrawal page: the new account goes back to it. Any non-empty value counts, "0" too. */
+  readonly type = (inject(ActivatedRoute).snapshot.queryParamMap.get('type') ?? '') !== '';
+  /** A bind on its way: a second tap must not bind the account twice. */
+  readonly busy = signal(false);
+
+  textOf(event: Event): string {
+    return (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy()) return;
+    if (this.account() === '') {
+      void this.tools.toast('请填写支付宝账号');
+      return;
+    }
+    if (this.real_name() === '') {
+      void this.tools.toast('请填写支付宝账号对应的姓名');
+      return;
+    }
+    this.busy.set(true);
+    try {
+      const res = await this.http.post<AlipayAccount>(ApiPaths().alipayListAdd, {
+        account: this.account(),
+        real_name: this.real_name(),
+      });
+      if (!res?.status) return;
+      if (typeof res.msg === 'string' && res.msg) void this.tools.toast(res.msg);
+      if (this.type) this.bus.sendEvents({ type: 'chooseAlipayAccount', data: res.data });
+      await this.navCtrl.back();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  onSubmit(): void {
+    void this.submit().catch(() => undefined);
+  }
+}

@@ -1,0 +1,125 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ComponentsService } from '../../../core/components.service';
+import { DevicePlatform } from '../../../core/device/platform';
+import { HttpService } from '../../../core/http/http.service';
+import { ToolService } from '../../../core/tool.service';
+import { AlipayAccountListPage } from './alipay-account-list.page';
+
+type Reply = { status: unknown; data?: unknown; msg?: string };
+const A = { id: 1, account: 'a@b.com', real_name: '王小鲜' };
+const B = { id: 2, account: 'c@d.com', real_name: '林梅' };
+
+function setup(query: Record<string, string> = {}) {
+  const replies: (Reply | Error)[] = [];
+  const post = vi.fn(async (path: string, _params?: Record<string, unknown>): Promise<Reply> => {
+    void _params;
+    if (path !== '/shop_account/getAccountList') return { status: true };
+    const reply = replies.shift() ?? { status: true, data: [] };
+    if (reply instanceof Error) throw reply;
+    return reply;
+  });
+  const tools = { toast: vi.fn().mockResolvedValue(undefined), alert: vi.fn().mockResolvedValue(undefined) };
+  const nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: HttpService, useValue: { post } },
+      { provide: ToolService, useValue: tools },
+      { provide: NavController, useValue: nav },
+      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
+    ],
+  });
+  const fixture = TestBed.createComponent(AlipayAccountListPage);
+  fixture.detectChanges();
+  const bus = TestBed.inject(ComponentsService);
+  const events: unknown[] = [];
+  bus.$message.subscribe((e) => events.push(e));
+  const root = fixture.nativeElement as HTMLElement;
+  const load = async (...next: (Reply | Error)[]) => {
+    replies.push(...next);
+    await fixture.componentInstance.getAccountList().catch(() => undefined);
+    fixture.detectChanges();
+  };
+  return { fixture, page: fixture.componentInstance, root, post, tools, nav, events, load };
+}
+
+describe('AlipayAccountListPage', () => {
+  it('plain mode: rows without radios or footer; an empty page 1 shows the empty state', async () => {
+    const { load, root, page } = setup();
+    expect(root.querySelector('app-skeleton')).not.toBeNull();
+    await load({ status: true, data: [A, B] });
+    expect([...root.querySelectorAll('.real-name')].map((e) => e.textContent!.trim())).toEqual(['王小鲜', '林梅']);
+    expect(root.querySelector('ion-radio')).toBeNull();
+    expect(root.querySelector('ion-footer')).toBeNull();
+    await load({ status: true, data: [] });
+    expect(root.querySelector('app-empty')!.textContent!.trim()).toBe('暂无数据');
+    expect(page.infiniteDisabled()).toBe(true);
+  });
+
+  it('an empty later page keeps the rows and shows no empty state', async () => {
+    const { load, page, root, fixture } = setup();
+    await load({ status: true, data: [A] });
+    await page.getAccountList(true);
+    fixture.detectChanges();
+    expect(page.accountData()).toEqual([A]);
+    expect(page.nodata()).toBe(false);
+    expect(page.infiniteDisabled()).toBe(true);
+    expect(root.querySelector('app-empty')).toBeNull();
+  });
+
+  it('selection mode marks the query account once loaded and hands it back', async () => {
+    const { load, page, events, nav } = setup({ id: '2' });
+    await load({ status: true, data: [A, B] });
+    expect(page.isSelected()).toBe(true);
+    expect(page.activeItem()).toBe(2);
+    page.saveSelectAccount();
+    expect(events).toEqual([{ type: 'chooseAlipayAccount', data: B }]);
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reload that drops the chosen row leaves nothing chosen', async () => {
+    const { load, page, events, tools } = setup({ id: '2' });
+    await load({ status: true, data: [A, B] });
+    expect(page.selectedAccount()).toEqual([B]);
+    await load({ status: true, data: [A] });
+    expect(page.selectedAccount()).toEqual([]);
+    page.saveSelectAccount();
+    expect(tools.toast).toHaveBeenCalledWith('请选择提现账号');
+    expect(events).toEqual([]);
+  });
+
+  it('a tapped radio gives way to the query account on the next load', async () => {
+    const { load, page } = setup({ id: '1' });
+    await load({ status: true, data: [A, B] });
+    page.selectItem(2);
+    expect(page.selectedAccount()).toEqual([B]);
+    await load({ status: false, msg: '系统繁忙' });
+    expect(page.activeItem()).toBe(1);
+    expect(page.selectedAccount()).toEqual([A]);
+  });
+
+  it.each<[string, Reply | Error]>([
+    ['a refused reply', { status: false }],
+    ['a transport failure', new Error('offline')],
+  ])('after %s the rows stay and the scroll is armed', async (_, reply) => {
+    const { load, page } = setup();
+    await load({ status: true, data: [A] });
+    await load(reply);
+    expect(page.accountData()).toEqual([A]);
+    expect(page.infiniteDisabled()).toBe(false);
+  });
+
+  it('unbinds only after "确定", then reloads page 1', async () => {
+    const { load, page, post, tools } = setup();
+    await load({ status: true, data: [A, B] });
+    page.deleteItem(2);
+    expect(tools.alert).toHaveBeenCalledWith('提示', '确定要解除该账号绑定?', expect.any(Function));
+    expect(post.mock.calls.filter(([p]) => p === '/shop_account/delAccount')).toEqual([]);
+    await tools.alert.mock.calls[0][2]();
+    expect(post).toHaveBeenCalledWith('/shop_account/delAccount', { id: 2 });
+    expect(post.mock.calls.at(-1)).toEqual(['/shop_account/getAccountList', { limit: 20, page: 1 }]);
+    expect(tools.toast).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,144 @@
+import type Big from 'big.js';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ComponentsService } from '../../../core/components.service';
+import { ApiPaths } from '../../../core/http/api-paths';
+import { HttpService } from '../../../core/http/http.service';
+import { ToolService } from '../../../core/tool.service';
+import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
+import { amountProblem, netAmountText, ratePercent } from './withdraw-amount';
+
+/** A bound payout account. */
+export interface AlipayAccount {
+  id: number | string;
+  account?: string;
+  real_name?: string;
+}
+
+const isAccount = (value: unknown): value is AlipayAccount =>
+  typeof value === 'object' && value !== null && 'id' in value && (value as AlipayAccount).id !== undefined;
+
+const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : undefined);
+
+@Component({
+  selector: 'app-withdraw-deposit',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective],
+  templateUrl: './widthdraw-deposit.page.html',
+  styleUrl: './widthdraw-deposit.page.scss',
+})
+export class WithdrawDepositPage {
+  private readonly http = inject(HttpService);
+  private readonly tools = inject(ToolService);
+  private readonly bus = inject(ComponentsService);
+  private readonly navCtrl = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The withdrawable balance exactly as the query carries it. */
+  readonly allPrice: string | undefined;
+  /** The fee in percent. */
+  readonly rate: Big;
+  readonly extractPrice = signal('');
+  readonly actually_amount = signal('0.00');
+  readonly alipayAccountId = signal<number | string | undefined>(undefined);
+  readonly alipayAccount = signal<string | undefined>(undefined);
+  readonly alipayName = signal<string | undefined>(undefined);
+  readonly isCheck = signal(false);
+  /** A withdrawal on its way: a second tap must not ask for a second payout. */
+  readonly busy = signal(false);
+
+  constructor() {
+    const query = inject(ActivatedRoute).snapshot.queryParamMap;
+    this.allPrice = query.get('balance') ?? undefined;
+    this.rate = ratePercent(query.get('rate') ?? 0);
+    this.subScribeAccount();
+    const timer = setTimeout(() => void this.getAccountList().catch(() => undefined), 300);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  subScribeAccount(): void {
+    this.bus.$message.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if (event?.type === 'chooseAlipayAccount' && isAccount(event.data)) this.chooseAccount(event.data);
+    });
+  }
+
+  async getAccountList(): Promise<void> {
+    const res = await this.http.post<AlipayAccount[]>(ApiPaths().alipayList, { page: 1, limit: 1 });
+    const first: unknown = res?.status && Array.isArray(res.data) ? res.data[0] : undefined;
+    if (isAccount(first)) this.chooseAccount(first);
+  }
+
+  selectAlipay(): void {
+    const id = this.alipayAccountId();
+    if (id !== undefined && id !== '') {
+      void this.navCtrl.navigateForward('/alipay-account-list', { queryParams: { id } });
+    } else {
+      void this.navCtrl.navigateForward('/alipay-account-add', { queryParams: { type: 0 } });
+    }
+  }
+
+  /** The amount field's text changed, by typing, its clear button or the page. */
+  balanceChange(value: string): void {
+    this.extractPrice.set(value);
+    this.actually_amount.set(netAmountText(value, this.rate));
+  }
+
+  onAmountInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.balanceChange(value ?? '');
+  }
+
+  withdrawAll(): void {
+    this.balanceChange(this.allPrice ?? '');
+  }
+
+  extractClick(): void {
+    const problem = amountProblem(this.extractPrice(), this.allPrice);
+    if (problem) {
+      void this.tools.toast(problem);
+      if (problem === '金额超出可提现余额') this.balanceChange(this.allPrice ?? '');
+      return;
+    }
+    this.isCheck.set(true);
+  }
+
+  cancelCheck(): void {
+    if (!this.busy()) this.isCheck.set(false);
+  }
+
+  async withDraw(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    try {
+      const params: Record<string, unknown> = { amount: this.actually_amount(), total_amount: this.extractPrice() };
+      const id = this.alipayAccountId();
+      if (id !== undefined && id !== '') params['id'] = id;
+      const res = await this.http.post(ApiPaths().withDraw, params);
+      if (!res?.status) return;
+      this.isCheck.set(false);
+      void this.tools.toast(textOf(res.msg) ?? '');
+      await this.navCtrl.back();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  onWithDraw(): void {
+    void this.withDraw().catch(() => undefined);
+  }
+
+  private chooseAccount(account: AlipayAccount): void {
+    this.alipayAccountId.set(account.id);
+    this.alipayAccount.set(textOf(account.account));
+    this.alipayName.set(textOf(account.real_name));
+  }
+}
