@@ -330,6 +330,7 @@ async function main() {
   process.once('SIGINT', stopOnSignal);
   process.once('SIGTERM', stopOnSignal);
 
+  const loadBefore = os.loadavg()[0];
   const runs = [];
   const lists = {};
   const wants = (part) => opt.only.includes(part);
@@ -409,6 +410,8 @@ async function main() {
       cpuThrottle: opt.cpu, viewport: `${VIEWPORT.width}x${VIEWPORT.height}`, parts: opt.only, runs: opt.runs,
       listRuns: opt.listRuns, listSize: opt.listSize, warmup: opt.warmup,
       loginPath: LOGIN_PATH, loginSelector: LOGIN_SELECTOR, cpus: os.cpus().length,
+      // other work on the machine slows the runs: the 1-minute load average before and after
+      load: [+loadBefore.toFixed(1), +os.loadavg()[0].toFixed(1)],
     },
     ok: good.length,
     failed: runs.length - good.length,
