@@ -3,10 +3,14 @@
 // headless Chromium at phone size with a throttled CPU, measures over fresh-browser runs
 // what a shop waits for when it opens the app: the bytes before the login page shows, first
 // contentful paint, the login page visible, the JS heap after start, and, after signing
-// in, the time until the workbench shows its figures.
+// in, the time until the workbench shows its figures. Then, for each long list (goods,
+// orders), with 1,000 records in the stand-in: the time from the workbench tile to the first
+// rows, and, scrolling to the end, the main-thread work per appended page, its long tasks,
+// and the DOM and JS heap at 200 and 1,000 rows.
 //
-//   npm run bench                    # build, then 15 runs
-//   npm run bench -- --runs 25       # more runs
+//   npm run bench                    # build, then 15 start-up runs and 5 runs per list
+//   npm run bench -- --runs 25       # more start-up runs
+//   npm run bench -- --only goods    # only the goods list (startup,goods,orders)
 //   npm run bench -- --no-build      # measure the last bench build again
 //   npm run bench -- --help
 //
@@ -19,7 +23,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { installProbe } from './bench/page-probe.mjs';
+import {
+  ACCOUNT, LOGIN_PATH, LOGIN_SELECTOR, PASSWORD, SUMMARY_PATH, VIEWPORT, findChromium, launch, metricsOf, signIn,
+} from './bench/browser.mjs';
+import { pooled, runFigures, scrollToEnd } from './bench/list-scroll.mjs';
 import { apiPost, control, freePort, startStandIn } from './bench/stand-in.mjs';
 import { fileSizes, readBuildContents, summarize } from './bench/stats.mjs';
 
@@ -27,8 +34,11 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 
 const HELP = `usage: npm run bench -- [options]
 
-  --runs N          measured runs, each in a new browser with an empty profile (default 15)
-  --warmup N        unmeasured runs first (default 1)
+  --only LIST       what to measure, of startup,goods,orders (default all three)
+  --runs N          measured start-up runs, each in a new browser with an empty profile (default 15)
+  --list-runs N     measured runs per list, each in a new browser (default 5)
+  --list-size N     records in the stand-in for the list runs (default 1000)
+  --warmup N        unmeasured runs first, of each part (default 1)
   --cpu RATE        CPU throttling rate (default 4)
   --no-build        skip the build and measure the app already in --app-dir
   --app-dir DIR     the built app (default .out-bench)
@@ -38,13 +48,6 @@ const HELP = `usage: npm run bench -- [options]
   --chromium PATH   Chromium to run (default $CHROMIUM_PATH, else chromium on PATH)
   -h, --help        this text`;
 
-const LOGIN_PATH = '/login';
-const LOGIN_SELECTOR = 'app-login ion-content';
-const HOME_SELECTOR = 'app-home';
-const SUMMARY_PATH = '/Shop_Notice/summary';
-const ACCOUNT = 'demo';
-const PASSWORD = '123456';
-const VIEWPORT = { width: 375, height: 812 };
 const IDLE_MS = 1000; // network counted as quiet after this long without a request
 const SETTLE_MS = 500; // and then this long before the heap is read
 
@@ -61,9 +64,44 @@ const METRICS = [
   ['figuresMs', 'tap 登录 to workbench figures (ms)', 0],
 ];
 
+const PARTS = ['startup', 'goods', 'orders'];
+
+/** The long lists, measured alike by scripts/bench/list-scroll.mjs. */
+const LISTS = {
+  goods: {
+    name: 'goods', tile: '商品管理', host: 'app-goods-management', container: '.goods-list', row: '.goods-row',
+    apiPath: '/litestoregoods/goodsList', rowsInReply: (r) => (Array.isArray(r?.data) ? r.data.length : 0),
+  },
+  orders: {
+    name: 'orders', tile: '订单管理', host: 'app-order-list', container: '.cards', row: '.card',
+    apiPath: '/order/getorderlist', rowsInReply: (r) => (Array.isArray(r?.data?.list) ? r.data.list.length : 0),
+  },
+};
+
+const LIST_METRICS = [
+  ['firstRowsMs', 'tap tile to first rows (ms)', 0],
+  ['idleMsPerS', 'main-thread work while idle (ms per s)', 1],
+  ['workMedianMs', 'main-thread work per append, median (ms)', 1],
+  ['workMaxMs', 'main-thread work per append, max (ms)', 1],
+  ['netMedianMs', 'the same less the idle work, median (ms)', 1],
+  ['scriptMedianMs', 'script per append, median (ms)', 1],
+  ['layoutStyleMedianMs', 'style+layout per append, median (ms)', 1],
+  ['paintedMedianMs', 'scroll to new rows painted, median (ms)', 0],
+  ['longTasks', 'long tasks (>=50 ms) while scrolling', 0],
+  ['longestTaskMs', 'longest task while scrolling (ms)', 0],
+  ['nodes200', 'DOM nodes at 200 rows', 0],
+  ['nodes1000', 'DOM nodes at 1,000 rows', 0],
+  ['elements200', 'elements (with shadow roots) at 200 rows', 0],
+  ['elements1000', 'elements (with shadow roots) at 1,000 rows', 0],
+  ['heap200MB', 'JS heap at 200 rows, after GC (MB)', 2],
+  ['heap1000MB', 'JS heap at 1,000 rows, after GC (MB)', 2],
+];
+
+const TARGETS = { workMedianMs: 16, longTaskMs: 50, heapMB: 40 };
+
 function parseArgs(argv) {
   const o = {
-    runs: 15, warmup: 1, cpu: 4, build: true, appDir: '.out-bench', port: 4700,
+    runs: 15, listRuns: 5, listSize: 1000, only: PARTS, warmup: 1, cpu: 4, build: true, appDir: '.out-bench', port: 4700,
     out: 'bench-results/summary.json', timeout: 60000, chromium: null, help: false,
   };
   const value = (i, name) => {
@@ -88,6 +126,15 @@ function parseArgs(argv) {
       case '-h': case '--help': o.help = true; break;
       case '--no-build': o.build = false; break;
       case '--runs': o.runs = Math.max(1, Math.floor(number(take(), a))); break;
+      case '--list-runs': o.listRuns = Math.max(1, Math.floor(number(take(), a))); break;
+      case '--list-size': o.listSize = Math.max(1, Math.floor(number(take(), a))); break;
+      case '--only': {
+        const parts = take().split(',').map((x) => x.trim()).filter(Boolean);
+        const bad = parts.filter((x) => !PARTS.includes(x));
+        if (bad.length || !parts.length) throw new Error(`--only takes some of ${PARTS.join(',')}, got ${bad.join(',') || 'nothing'}`);
+        o.only = parts;
+        break;
+      }
       case '--warmup': o.warmup = Math.floor(number(take(), a)); break;
       case '--cpu': o.cpu = Math.max(1, number(take(), a)); break;
       case '--app-dir': o.appDir = take(); break;
@@ -102,23 +149,6 @@ function parseArgs(argv) {
 }
 
 const log = (...a) => console.error(...a);
-
-function findChromium(explicit) {
-  const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
-  const candidates = [explicit, process.env.CHROMIUM_PATH].filter(Boolean);
-  for (const dir of (process.env.PATH || '').split(path.delimiter).filter(Boolean)) {
-    for (const n of names) candidates.push(path.join(dir, n));
-  }
-  for (const c of candidates) {
-    try {
-      fs.accessSync(c, fs.constants.X_OK);
-      if (fs.statSync(c).isFile()) return c;
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error('no Chromium found: put chromium on PATH, set CHROMIUM_PATH or pass --chromium');
-}
 
 /** The folder holding index.html: the CLI writes either straight into the output or into browser/. */
 function appRoot(dir) {
@@ -157,52 +187,15 @@ async function expectedFigures(origin) {
 
 async function oneRun(pw, exe, origin, root, expected, opt) {
   await control(origin, '/reset');
-  const profile = await fsp.mkdtemp(path.join(os.tmpdir(), 'fennaro-bench-'));
-  const isRoot = process.getuid?.() === 0;
-  const args = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync'];
-  if (isRoot) args.push('--no-sandbox');
-  let context;
+  const b = await launch(pw, exe, opt);
   try {
-    context = await pw.chromium.launchPersistentContext(profile, {
-      executablePath: exe, headless: true, args, chromiumSandbox: !isRoot,
-      viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN',
-      serviceWorkers: 'block',
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opt.cpu });
-    await page.addInitScript(installProbe, {
-      loginSelector: LOGIN_SELECTOR, homeSelector: HOME_SELECTOR, summaryPath: SUMMARY_PATH,
-    });
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    const net = { inflight: 0, last: performance.now() };
-    const touch = () => { net.last = performance.now(); };
-    page.on('request', () => { net.inflight++; touch(); });
-    page.on('requestfinished', () => { net.inflight--; touch(); });
-    page.on('requestfailed', () => { net.inflight--; touch(); });
-
-    const probe = (name) => page.evaluate((n) => window.__benchProbe[n], name);
-    const waitProbe = async (field, what) => {
-      await page.waitForFunction((f) => window.__benchProbe[f] !== null || window.__benchProbe.error !== null,
-        field, { timeout: opt.timeout, polling: 100 })
-        .catch(() => { throw new Error(`${what} not seen within ${opt.timeout} ms`); });
-      const err = await probe('error');
-      if (err) throw new Error('probe: ' + err);
-    };
-
+    const { page, cdp } = b;
     await page.goto(origin + LOGIN_PATH, { waitUntil: 'load', timeout: opt.timeout });
-    await waitProbe('loginVisibleAt', `${LOGIN_SELECTOR} visible`);
+    await b.waitProbe('loginVisibleAt', `${LOGIN_SELECTOR} visible`);
 
-    const quietBy = performance.now() + opt.timeout;
-    while (!(net.inflight <= 0 && performance.now() - net.last >= IDLE_MS) && performance.now() < quietBy) {
-      await new Promise((r) => setTimeout(r, 50));
-    }
+    await b.networkQuiet(IDLE_MS);
     await page.waitForTimeout(SETTLE_MS);
-    const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    const metrics = await metricsOf(cdp);
 
     const start = await page.evaluate(() => ({
       fcp: window.__benchProbe.fcp,
@@ -229,14 +222,7 @@ async function oneRun(pw, exe, origin, root, expected, opt) {
       bytes.files.push({ file: u.pathname.slice(1), raw: s.raw, gzip: s.gzip, beforeVisible: before });
     }
 
-    // Sign in as a shop would: type the demo account, tap the button.
-    const login = page.locator('app-login');
-    // ion-input repeats its placeholder on the host: type into the native field.
-    await login.locator('input[placeholder="请输入账号"]').fill(ACCOUNT);
-    await login.locator('input[placeholder="请输入密码"]').fill(PASSWORD);
-    await page.evaluate((exp) => window.__benchProbe.arm(exp), expected);
-    await login.getByText('登录', { exact: true }).first().tap();
-    await waitProbe('figuresAt', 'the workbench figures');
+    await signIn(b, expected);
     const after = await page.evaluate(() => {
       const p = window.__benchProbe;
       return { figuresAt: p.figuresAt, clickAt: p.clickAt, armedAt: p.armedAt };
@@ -246,7 +232,7 @@ async function oneRun(pw, exe, origin, root, expected, opt) {
     return {
       ok: true,
       browserVersion: version,
-      errors,
+      errors: b.errors,
       // false: no click event reached the page and the figures time counts from the arming
       clickSeen: after.clickAt !== null,
       values: {
@@ -263,8 +249,42 @@ async function oneRun(pw, exe, origin, root, expected, opt) {
       files: bytes.files,
     };
   } finally {
-    await context?.close().catch(() => {});
-    await fsp.rm(profile, { recursive: true, force: true }).catch(() => {});
+    await b.close();
+  }
+}
+
+/**
+ * One list run: sign in, tap the list's tile and time the first rows, then scroll the list to
+ * its end with `opt.listSize` records in the stand-in.
+ */
+async function listRun(pw, exe, server, expected, spec, opt) {
+  server.fill({ [spec.name]: opt.listSize });
+  await control(server.origin, '/reset');
+  const b = await launch(pw, exe, opt);
+  try {
+    const { page, cdp } = b;
+    await page.goto(server.origin + LOGIN_PATH, { waitUntil: 'load', timeout: opt.timeout });
+    await b.waitProbe('loginVisibleAt', `${LOGIN_SELECTOR} visible`);
+    await signIn(b, expected);
+    await page.evaluate((sel) => window.__benchProbe.armVisible(sel), `${spec.host} ${spec.row}`);
+    await page.locator('app-home .tile', { hasText: spec.tile }).first().tap();
+    await b.waitProbe('visibleAt', `the first ${spec.name} rows`);
+    const first = await page.evaluate(() => {
+      const p = window.__benchProbe;
+      return p.visibleAt - (p.clickAt ?? p.armedAt);
+    });
+    // The page's group, its pictures and the loading overlay's exit are done before scrolling.
+    await b.networkQuiet(IDLE_MS);
+    await page.waitForTimeout(SETTLE_MS);
+    const scrolled = await scrollToEnd(page, cdp, { ...spec, checkpoints: [200, 1000] }, { timeout: opt.timeout });
+    const version = await cdp.send('Browser.getVersion').then((v) => v.product, () => null);
+    return {
+      ok: true, browserVersion: version, errors: b.errors,
+      values: runFigures(scrolled, first), appends: scrolled.appends, snapshots: scrolled.snapshots,
+    };
+  } finally {
+    await b.close();
+    server.fill({});
   }
 }
 
@@ -310,29 +330,66 @@ async function main() {
   process.once('SIGINT', stopOnSignal);
   process.once('SIGTERM', stopOnSignal);
 
+  const loadBefore = os.loadavg()[0];
   const runs = [];
+  const lists = {};
+  const wants = (part) => opt.only.includes(part);
   try {
     const expected = await expectedFigures(server.origin);
-    log(`chromium ${exe}, cpu x${opt.cpu}, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
-      `${opt.runs} runs (+${opt.warmup} warm-up); workbench figures expected: ${expected.join(' / ')}`);
-    for (let i = -opt.warmup; i < opt.runs; i++) {
-      const name = i < 0 ? 'warm-up' : `run ${i + 1}/${opt.runs}`;
-      let r;
-      try {
-        r = await oneRun(pw, exe, server.origin, root, expected, opt);
-      } catch (e) {
-        r = { ok: false, error: String(e?.message ?? e).split('\n')[0] };
+    log(`chromium ${exe}, cpu x${opt.cpu}, ${VIEWPORT.width}x${VIEWPORT.height}; measuring ${opt.only.join(', ')}; ` +
+      `workbench figures expected: ${expected.join(' / ')}`);
+    if (wants('startup')) {
+      log(`start-up: ${opt.runs} runs (+${opt.warmup} warm-up)`);
+      for (let i = -opt.warmup; i < opt.runs; i++) {
+        const name = i < 0 ? 'warm-up' : `run ${i + 1}/${opt.runs}`;
+        let r;
+        try {
+          r = await oneRun(pw, exe, server.origin, root, expected, opt);
+        } catch (e) {
+          r = { ok: false, error: String(e?.message ?? e).split('\n')[0] };
+        }
+        if (r.ok) {
+          const v = r.values;
+          log(`  ${name}: fcp ${fmt(v.fcpMs, 0)} ms, login ${fmt(v.loginVisibleMs, 0)} ms, ` +
+            `${fmt(v.beforeVisibleRawKB, 1)} kB / ${fmt(v.beforeVisibleGzipKB, 1)} kB gzip before, ` +
+            `heap ${fmt(v.heapUsedMB, 2)} MB, figures ${fmt(v.figuresMs, 0)} ms` +
+            (r.errors.length ? `; ${r.errors.length} console error(s): ${r.errors[0].slice(0, 100)}` : ''));
+        } else {
+          log(`  ${name}: FAILED ${r.error}`);
+        }
+        if (i >= 0) runs.push({ index: i, ...r });
       }
-      if (r.ok) {
-        const v = r.values;
-        log(`  ${name}: fcp ${fmt(v.fcpMs, 0)} ms, login ${fmt(v.loginVisibleMs, 0)} ms, ` +
-          `${fmt(v.beforeVisibleRawKB, 1)} kB / ${fmt(v.beforeVisibleGzipKB, 1)} kB gzip before, ` +
-          `heap ${fmt(v.heapUsedMB, 2)} MB, figures ${fmt(v.figuresMs, 0)} ms` +
-          (r.errors.length ? `; ${r.errors.length} console error(s): ${r.errors[0].slice(0, 100)}` : ''));
-      } else {
-        log(`  ${name}: FAILED ${r.error}`);
+    }
+    for (const spec of Object.values(LISTS)) {
+      if (!wants(spec.name)) continue;
+      if (!server.canFill(spec.name)) {
+        log(`${spec.name}: the stand-in cannot make up ${spec.name} in bulk yet; skipped`);
+        lists[spec.name] = { skipped: `the stand-in cannot make up ${spec.name} in bulk` };
+        continue;
       }
-      if (i >= 0) runs.push({ index: i, ...r });
+      log(`${spec.name} list, ${opt.listSize} in the stand-in: ${opt.listRuns} runs (+${opt.warmup} warm-up)`);
+      const listRuns = [];
+      for (let i = -opt.warmup; i < opt.listRuns; i++) {
+        const name = i < 0 ? 'warm-up' : `run ${i + 1}/${opt.listRuns}`;
+        let r;
+        try {
+          r = await listRun(pw, exe, server, expected, spec, opt);
+        } catch (e) {
+          r = { ok: false, error: String(e?.message ?? e).split('\n')[0] };
+        }
+        if (r.ok) {
+          const v = r.values;
+          log(`  ${name}: first rows ${fmt(v.firstRowsMs, 0)} ms; ${v.appends} appends to ${v.rows} rows, work median ` +
+            `${fmt(v.workMedianMs, 1)} ms (max ${fmt(v.workMaxMs, 1)}), script ${fmt(v.scriptMedianMs, 1)} ms, ` +
+            `${v.longTasks} long task(s) (longest ${fmt(v.longestTaskMs, 0)} ms); heap ${fmt(v.heap200MB, 2)} / ` +
+            `${fmt(v.heap1000MB, 2)} MB, nodes ${v.nodes200} / ${v.nodes1000}` +
+            (r.errors.length ? `; ${r.errors.length} console error(s): ${r.errors[0].slice(0, 100)}` : ''));
+        } else {
+          log(`  ${name}: FAILED ${r.error}`);
+        }
+        if (i >= 0) listRuns.push({ index: i, ...r });
+      }
+      lists[spec.name] = listSummary(listRuns, opt);
     }
   } finally {
     await server.stop();
@@ -344,27 +401,82 @@ async function main() {
     const s = summarize(good.map((r) => r.values[key]));
     if (s) metrics[key] = { median: +s.median.toFixed(3), min: +s.min.toFixed(3), max: +s.max.toFixed(3), n: s.n };
   }
+  const listGood = Object.values(lists).flatMap((l) => l.goodRuns ?? []);
   const summary = {
     tool: 'fennaro-bench',
     date: new Date().toISOString(),
     env: {
-      chromium: good[0]?.browserVersion ?? null, node: process.version, cpuThrottle: opt.cpu,
-      viewport: `${VIEWPORT.width}x${VIEWPORT.height}`, runs: opt.runs, warmup: opt.warmup,
+      chromium: good[0]?.browserVersion ?? listGood[0]?.browserVersion ?? null, node: process.version,
+      cpuThrottle: opt.cpu, viewport: `${VIEWPORT.width}x${VIEWPORT.height}`, parts: opt.only, runs: opt.runs,
+      listRuns: opt.listRuns, listSize: opt.listSize, warmup: opt.warmup,
       loginPath: LOGIN_PATH, loginSelector: LOGIN_SELECTOR, cpus: os.cpus().length,
+      // other work on the machine slows the runs: the 1-minute load average before and after
+      load: [+loadBefore.toFixed(1), +os.loadavg()[0].toFixed(1)],
     },
     ok: good.length,
     failed: runs.length - good.length,
     metrics,
     files: (good[0]?.files ?? []).map((f) => ({ ...f, contents: contents?.get(path.basename(f.file))?.slice(0, 6) })),
     runs: runs.map((r) => (r.ok ? { index: r.index, values: r.values, clickSeen: r.clickSeen, errors: r.errors } : r)),
+    lists: Object.fromEntries(Object.entries(lists).map(([k, { goodRuns, ...rest }]) => (void goodRuns, [k, rest]))),
   };
-  printTable(summary);
-  printFiles(summary.files);
+  if (wants('startup')) {
+    printTable(summary);
+    printFiles(summary.files);
+  }
+  for (const [name, l] of Object.entries(summary.lists)) printList(name, l);
   const out = path.resolve(repoRoot, opt.out);
   await fsp.mkdir(path.dirname(out), { recursive: true });
   await fsp.writeFile(out, JSON.stringify(summary, null, 2) + '\n');
   console.log(`\nsummary written to ${path.relative(repoRoot, out)}`);
-  return good.length === runs.length ? 0 : 1;
+  const listFailed = Object.values(summary.lists).some((l) => l.failed);
+  return good.length === runs.length && !listFailed ? 0 : 1;
+}
+
+/** Per-run figures as median [min..max], every append pooled, and the targets. */
+function listSummary(listRuns, opt) {
+  const good = listRuns.filter((r) => r.ok);
+  const metrics = {};
+  for (const [key] of LIST_METRICS) {
+    const s = summarize(good.map((r) => r.values[key]));
+    if (s) metrics[key] = { median: +s.median.toFixed(3), min: +s.min.toFixed(3), max: +s.max.toFixed(3), n: s.n };
+  }
+  const all = pooled(good);
+  const heap = metrics.heap1000MB?.max ?? null;
+  const targets = {
+    workMedianMs: { target: TARGETS.workMedianMs, value: all.workMedianMs, met: all.workMedianMs !== null && all.workMedianMs <= TARGETS.workMedianMs },
+    longestTaskMs: { target: `< ${TARGETS.longTaskMs}`, value: all.longestTaskMs, met: good.length > 0 && all.longestTaskMs < TARGETS.longTaskMs },
+    heap1000MB: { target: TARGETS.heapMB, value: heap, met: heap !== null && heap <= TARGETS.heapMB },
+  };
+  return {
+    size: opt.listSize, ok: good.length, failed: listRuns.length - good.length, metrics, pooled: all, targets,
+    goodRuns: good,
+    runs: listRuns.map((r) => (r.ok ? { index: r.index, values: r.values, snapshots: r.snapshots, errors: r.errors,
+      appends: r.appends.map((a) => ({ ...a, workMs: +a.workMs.toFixed(2), scriptMs: +a.scriptMs.toFixed(2),
+        layoutMs: +a.layoutMs.toFixed(2), styleMs: +a.styleMs.toFixed(2), paintedMs: +a.paintedMs.toFixed(1),
+        windowMs: +a.windowMs.toFixed(1), netMs: +a.netMs.toFixed(2) })) } : r)),
+  };
+}
+
+function printList(name, l) {
+  if (l.skipped) {
+    console.log(`\n${name} list: skipped (${l.skipped})`);
+    return;
+  }
+  const w = Math.max(...LIST_METRICS.map(([, label]) => width(label))) + 2;
+  console.log(`\n${padTo(`${name} list, ${l.size} records: median [min..max]`, w)}${l.ok} runs`);
+  for (const [key, label, d] of LIST_METRICS) {
+    const s = l.metrics[key];
+    if (s) console.log(padTo(label, w) + `${fmt(s.median, d)} [${fmt(s.min, d)}..${fmt(s.max, d)}]`);
+  }
+  const p = l.pooled;
+  console.log(`all ${p.appends} appends: work median ${fmt(p.workMedianMs, 1)} ms, p90 ${fmt(p.workP90Ms, 1)} ms, ` +
+    `max ${fmt(p.workMaxMs, 1)} ms, less idle ${fmt(p.netMedianMs, 1)} ms; script median ${fmt(p.scriptMedianMs, 1)} ms; ${p.longTasks} long task(s), ` +
+    `longest ${fmt(p.longestTaskMs, 0)} ms`);
+  for (const [key, t] of Object.entries(l.targets)) {
+    console.log(`  target ${key} ${typeof t.target === 'number' ? '<= ' + t.target : t.target}: ` +
+      `${t.value === null ? '-' : fmt(t.value, 1)} ${t.met ? 'met' : 'MISSED'}`);
+  }
 }
 
 main().then(

@@ -8,6 +8,8 @@ export function installProbe(opts) {
     loginVisibleAt: null,
     clickAt: null,
     figuresAt: null,
+    visibleSelector: null,
+    visibleAt: null,
     armed: false,
     armedAt: null,
     error: null,
@@ -41,6 +43,15 @@ export function installProbe(opts) {
     for (const el of document.querySelectorAll(selector)) if (shows(el)) return true;
     return false;
   };
+  // A list row counts once one stands wholly across the screen's width: an entering page
+  // slides in from the side, so its rows are cut off until the transition has ended.
+  const anyRowShows = (selector) => {
+    for (const el of document.querySelectorAll(selector)) {
+      const r = el.getBoundingClientRect();
+      if (r.left >= -0.5 && r.right <= innerWidth + 0.5 && shows(el)) return true;
+    }
+    return false;
+  };
 
   // The figures count as shown once the summary reply has arrived and every expected value
   // stands, as the whole text of some visible element, inside the workbench.
@@ -71,6 +82,11 @@ export function installProbe(opts) {
         phase = 'done';
         return;
       }
+      if (phase === 'visible' && anyRowShows(st.visibleSelector)) {
+        st.visibleAt = performance.now();
+        phase = 'done';
+        return;
+      }
     } catch (e) {
       st.error = String(e);
       return;
@@ -86,6 +102,16 @@ export function installProbe(opts) {
     st.armed = true;
     st.armedAt = performance.now();
     phase = 'figures';
+    requestAnimationFrame(() => ch.port2.postMessage(0));
+  };
+  // Armed again before the tap on a workbench tile: the next click starts a new clock.
+  st.armVisible = (selector) => {
+    st.visibleSelector = selector;
+    st.visibleAt = null;
+    st.clickAt = null;
+    st.armed = true;
+    st.armedAt = performance.now();
+    phase = 'visible';
     requestAnimationFrame(() => ch.port2.postMessage(0));
   };
   addEventListener(
