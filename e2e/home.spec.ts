@@ -42,6 +42,18 @@ test('shows the figures and notices of the shop', async ({ page, api }) => {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
+test('the notice ticker rests while another page covers the workbench', async ({ page }) => {
+  await openWorkbench(page);
+  const running = () =>
+    page.locator('.notice-slider').evaluate((el) => (el as HTMLElement & { swiper?: { autoplay?: { running?: boolean } } }).swiper?.autoplay?.running);
+  await expect.poll(running).toBe(true);
+  await page.getByText('商品管理').click();
+  await expect(page.locator('app-goods-management')).toBeVisible();
+  await expect.poll(running).toBe(false);
+  await page.locator('app-goods-management ion-back-button').click();
+  await expect.poll(running).toBe(true);
+});
+
 test('a notice opens its full text in the alert "公告内容"', async ({ page }) => {
   await openWorkbench(page);
   await page.locator('.notice-slide').first().tap();

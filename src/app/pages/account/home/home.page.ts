@@ -180,6 +180,15 @@ export class HomePage implements OnDestroy {
     this.toolsService.openPrivacy();
   }
 
+  /** The ticker's animation frames would go on drawing under the page stacked above. */
+  ionViewDidLeave(): void {
+    this.noticeSwiper?.autoplay?.stop();
+  }
+
+  ionViewWillEnter(): void {
+    this.noticeSwiper?.autoplay?.start();
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
     this.subscription?.unsubscribe();
