@@ -101,7 +101,17 @@ test('scrolling loads page after page until an empty one ends the list', async (
       { timeout: 20_000, intervals: [300] },
     )
     .toBe(56);
-  await expect.poll(async () => (await api.requests(LIST)).map((r) => r.form['page'])).toEqual(['1', '2', '3', '4']);
+  // The short third page leaves the list open: the next scroll to the foot asks page 4, whose
+  // empty reply ends it.
+  await expect
+    .poll(
+      async () => {
+        await drag(page, 700, -450);
+        return (await api.requests(LIST)).map((r) => r.form['page']);
+      },
+      { intervals: [300] },
+    )
+    .toEqual(['1', '2', '3', '4']);
   await expect(names(page).last()).toHaveText('烟台红富士苹果 5斤装');
   await expect.poll(() => page.locator('ion-infinite-scroll').evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
   await expect(page.locator('app-empty')).toHaveCount(0);

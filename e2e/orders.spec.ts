@@ -71,14 +71,15 @@ test.describe('order list', () => {
     await expect(first.locator('.total')).toHaveText('\uFFE5124.50');
   });
 
-  for (const [code, label] of [
-    ['1', '待接单'],
-    ['2', '待取货'],
-    ['3', '待送达'],
-    ['4', '已送达'],
-    ['5', '已取消'],
-    ['6', '售后中'],
-  ]) {
+  // How many orders of each status the stand-in holds: fewer than the 20 cards shown unfiltered.
+  for (const [code, label, count] of [
+    ['1', '待接单', 4],
+    ['2', '待取货', 4],
+    ['3', '待送达', 4],
+    ['4', '已送达', 10],
+    ['5', '已取消', 4],
+    ['6', '售后中', 4],
+  ] as const) {
     test(`the chip "${label}" with "确认" lists only those orders`, async ({ page, api }) => {
       await openList(page);
       await openFilter(page);
@@ -87,9 +88,8 @@ test.describe('order list', () => {
       await list(page).locator('.filter ion-button', { hasText: '确认' }).tap();
       expect(await nthListRequest(api, 2)).toEqual({ order_status: code, page: '1', limit: '20' });
       await expect(list(page).locator('.filter')).toHaveCount(0);
-      await expect(cards(page).first().locator('.status')).toHaveText(label);
-      const shown = await cards(page).locator('.status').allTextContents();
-      expect(new Set(shown)).toEqual(new Set([label]));
+      // The unfiltered list may already start with this status: only the whole list shows the reply.
+      await expect(cards(page).locator('.status')).toHaveText(Array<string>(count).fill(label));
     });
   }
 

@@ -214,6 +214,10 @@ test.describe('hardware back button between pages', () => {
 
     await page.getByText('订单管理').tap();
     await expect(page).toHaveURL(/\/order-list$/);
+    // The list loads under the loading overlay, and a press then closes only that overlay:
+    // the press is the page's once the cards are drawn and the overlay has gone.
+    await expect(page.locator('app-order-list .card').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(/\/home$/);
   });

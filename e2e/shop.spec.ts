@@ -56,6 +56,19 @@ async function replaceText(locator: Locator, text: string): Promise<void> {
   await locator.fill(text);
 }
 
+/**
+ * Opens a sheet and waits until it has finished sliding in. A wheel tapped before then is
+ * scrolled by the tap's own scroll-into-view and settles on another entry.
+ */
+async function openSheet(sheet: Locator, open: () => Promise<void>): Promise<void> {
+  type Sheet = HTMLElement & { e2eSlidIn?: Promise<void> };
+  await sheet.evaluate((el: Sheet) => {
+    el.e2eSlidIn = new Promise((resolve) => el.addEventListener('ionModalDidPresent', () => resolve(), { once: true }));
+  });
+  await open();
+  await sheet.evaluate((el: Sheet) => el.e2eSlidIn);
+}
+
 /** Taps a wheel entry and waits until the wheel has settled on it. */
 async function pickWheel(column: Locator, text: string): Promise<void> {
   const option = column.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
@@ -64,8 +77,8 @@ async function pickWheel(column: Locator, text: string): Promise<void> {
 }
 
 async function pickRegion(page: Page, province: string, city: string, district: string): Promise<void> {
-  await page.locator('app-region-picker .region-text').click();
   const sheet = page.locator('ion-modal.region-sheet');
+  await openSheet(sheet, () => page.locator('app-region-picker .region-text').click());
   await expect(sheet.locator('.sheet-done')).toBeVisible();
   await pickWheel(sheet.locator('.column-province'), province);
   await pickWheel(sheet.locator('.column-city'), city);
@@ -75,7 +88,7 @@ async function pickRegion(page: Page, province: string, city: string, district: 
 }
 
 async function pickTime(page: Page, label: string, hour: string, minute: string): Promise<void> {
-  await row(page, label).click();
+  await openSheet(page.locator('ion-modal.time-sheet'), () => row(page, label).click());
   const picker = page.locator('ion-modal.time-sheet ion-datetime');
   await expect(picker).toBeVisible();
   await pickWheel(picker.locator('ion-picker-column[aria-label="Select an hour"]'), hour);
@@ -197,8 +210,8 @@ test('every row changed, both pictures cropped, saved and still there after a re
 test('cancelling the region sheet changes nothing', async ({ page }) => {
   await openSettings(page);
   await expect(field(page, 'address-detail')).toHaveValue('文三路 398 号 1 楼');
-  await page.locator('app-region-picker .region-text').click();
   const sheet = page.locator('ion-modal.region-sheet');
+  await openSheet(sheet, () => page.locator('app-region-picker .region-text').click());
   await pickWheel(sheet.locator('.column-province'), '天津市');
   await sheet.locator('.sheet-cancel').click();
   await expect(sheet).toBeHidden();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+import { ANDROID_UA, expect, lastRequest, test, toast, type StandInApi } from './fixtures';
 
 const LIST = '/goods_class/getClassList';
 const DETAIL = '/goods_class/detailClass';
@@ -184,28 +184,57 @@ test.describe('management', () => {
     expect(searches[0].form).toMatchObject({ parent_id: '6', page: '1' });
   });
 
-  test('a save while the edited category is still loading does nothing; after a failed load it asks to reopen', async ({
-    page,
-    api,
-  }) => {
-    await api.next(DETAIL, { status: true, data: { name: '苹果', rank: 1, parent_id: 1 }, delayMs: 1500 });
-    await page.goto('/sort-management/sort-list-add?id=11');
-    await formPage(page).locator('.save-button').tap();
-    await expect(formPage(page).locator('.name-input input')).toHaveValue('苹果');
-    await formPage(page).locator('.save-button').tap();
-    await expect.poll(() => requestCount(api, UPDATE)).toBe(1);
-    expect(await requestCount(api, ADD)).toBe(0);
-    expect((await lastRequest(api, UPDATE)).form).toMatchObject({ id: '11', parent_id: '1' });
+  test.describe('on an Android phone', () => {
+    // Its back button closes the loading overlay: the form is usable while the record is on its way.
+    test.use({ userAgent: ANDROID_UA });
 
-    await api.next(DETAIL, { status: false, msg: '分类不存在' });
-    await page.goto('/sort-management/sort-list-add?id=11');
-    await expect(toast(page)).toHaveText('分类不存在');
-    await typeInto(formPage(page).locator('.name-input'), '苹果');
-    await typeInto(formPage(page).locator('.rank-input'), '3');
-    await formPage(page).locator('.save-button').tap();
-    await expect(toast(page).filter({ hasText: '分类信息加载失败,请返回后重新打开该分类' })).toBeVisible();
-    expect(await requestCount(api, UPDATE)).toBe(1);
-    expect(await requestCount(api, ADD)).toBe(0);
+    test('a save while the edited category is still loading does nothing; after a failed load it asks to reopen', async ({
+      page,
+      api,
+    }) => {
+      // The category's record is held back until the first tap has been handled.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        (url) => url.pathname === `/api${DETAIL}`,
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+        { times: 1 },
+      );
+      await page.goto('/sort-management/sort-sub-list?id=1&parent_name=%E6%B0%B4%E6%9E%9C');
+      const apple = subRows(page).filter({ hasText: '苹果' });
+      await swipeOpen(page, apple);
+      await apple.locator('ion-item-option', { hasText: '编辑' }).tap();
+      await expect(page).toHaveURL(/\/sort-management\/sort-list-add\?id=11$/);
+      const loading = page.locator('ion-loading');
+      await expect(loading).toBeVisible();
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(loading).toHaveCount(0);
+      await expect(page).toHaveURL(/\/sort-management\/sort-list-add\?id=11$/);
+      await formPage(page).locator('.save-button').tap();
+      await expect(formPage(page).locator('.name-input input')).toHaveValue('');
+      release();
+      await expect(formPage(page).locator('.name-input input')).toHaveValue('苹果');
+      await formPage(page).locator('.save-button').tap();
+      // The save ends on the list it came from.
+      await expect(formPage(page)).toHaveCount(0);
+      await expect(subNames(page)).toHaveText(['苹果', '柑橘', '浆果', '热带水果']);
+      expect(await requestCount(api, UPDATE)).toBe(1);
+      expect(await requestCount(api, ADD)).toBe(0);
+      expect((await lastRequest(api, UPDATE)).form).toMatchObject({ id: '11', parent_id: '1' });
+
+      await api.next(DETAIL, { status: false, msg: '分类不存在' });
+      await page.goto('/sort-management/sort-list-add?id=11');
+      await expect(toast(page)).toHaveText('分类不存在');
+      await typeInto(formPage(page).locator('.name-input'), '苹果');
+      await typeInto(formPage(page).locator('.rank-input'), '3');
+      await formPage(page).locator('.save-button').tap();
+      await expect(toast(page).filter({ hasText: '分类信息加载失败,请返回后重新打开该分类' })).toBeVisible();
+      expect(await requestCount(api, UPDATE)).toBe(1);
+      expect(await requestCount(api, ADD)).toBe(0);
+    });
   });
 });
 

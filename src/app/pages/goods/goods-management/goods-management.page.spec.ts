@@ -155,6 +155,11 @@ describe('GoodsManagementPage', () => {
       expect(t.page.nodata()).toBe(false);
       expect(t.root.querySelector('app-empty')).toBeNull();
       expect(infinite.complete).toHaveBeenCalledTimes(2);
+      // The control fires again before it is disabled on screen: the ended list asks nothing
+      // more and the control is released.
+      await t.page.getGoodsList(true, null, infinite);
+      expect(t.requests(LIST)).toHaveLength(3);
+      expect(infinite.complete).toHaveBeenCalledTimes(3);
 
       // A reload starts again from page 1 and turns the infinite scroll back on.
       t.answer(LIST, { status: true, data: rows(30, 2) });

@@ -131,8 +131,10 @@ export class GoodsManagementPage {
   // ---- loading -------------------------------------------------------------------------
 
   async getGoodsList(append = false, refresher?: Completable | null, infinite?: Completable | null): Promise<void> {
-    // A further page asked for while page 1 is reloading would append to the wrong list.
-    if (append && this.reloading) {
+    // A further page asked for while page 1 is reloading would append to the wrong list. Once
+    // the list has ended, the control re-arms on `complete()` before it is disabled on screen,
+    // so a scroll still at the foot would ask for the empty page again.
+    if (append && (this.reloading || this.infiniteDisabled())) {
       infinite?.complete();
       return;
     }

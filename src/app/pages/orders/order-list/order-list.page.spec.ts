@@ -160,6 +160,11 @@ describe('OrderListPage', () => {
       expect(t.cards().length).toBe(25);
       expect(t.cmp.infiniteDisabled()).toBe(true);
       expect(t.root.querySelector('app-empty')).toBeNull();
+      // The control fires again before it is disabled on screen: the ended list asks nothing more.
+      t.infinite().dispatchEvent(new CustomEvent('ionInfinite'));
+      await t.settle();
+      expect(t.post).toHaveBeenCalledTimes(3);
+      expect(t.cards().length).toBe(25);
     });
 
     it('an empty first page shows "暂无订单数据" and no skeleton', async () => {

@@ -138,6 +138,12 @@ export class OrderListPage {
   }
 
   async getOrderList(append = false, refresher: RefresherLike | null = null): Promise<void> {
+    // Once the list has ended, the control re-arms on `complete()` before it is disabled on
+    // screen, so a scroll still at the foot would ask for the empty page again.
+    if (append && this.infiniteDisabled()) {
+      void this.infiniteScroll()?.complete();
+      return;
+    }
     this.searchShow.set(false);
     if (!append) this.currentPage.set(1);
 
