@@ -67,6 +67,15 @@ async function startOnFreePort(port: number, appDir: string): Promise<StandIn> {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // A phone's web view has no history swipe; the desktop browser's would turn a sideways finger
+  // drag that the page takes a moment to claim (a row swiped open) into a history step.
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--overscroll-history-navigation=0'] });
+    },
+    { scope: 'worker' },
+  ],
+
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
