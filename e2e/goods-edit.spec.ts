@@ -280,6 +280,8 @@ test('a refused save keeps the page and every value', async ({ page, api }) => {
 });
 
 test('the whole way: "+" on the list, a category from the category pages, save, the list shows it, edit loads it back', async ({ page, api }) => {
+  // A shop's whole create-and-edit road across six pages: more than one test's usual budget.
+  test.slow();
   await page.goto('/goods-management');
   await page.locator('app-goods-management').getByRole('button', { name: '添加商品' }).click();
   await expect(editor(page).locator('ion-title')).toHaveText('新增商品');
