@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, lastRequest, test, toast } from './fixtures';
+import { atVariant, variantAddress, variantPage } from './goods-variant-pages';
 
 const LIST = '/litestoregoods/goodsList';
 const SPEC_LIST = '/goods/goodsSpecifList';
@@ -91,13 +92,13 @@ test('a double tap on the description\'s " 保存 " goes back to the editor, not
   await expect(page.locator('.desc-row .value')).toHaveText('编辑商品详情');
 });
 
-test('a double tap on " 选择 " adds the specification item once', async ({ page, api }) => {
-  await page.goto('/goods-management/specification-select');
+test('a double tap on " 选择 " adds the 规格 item once', async ({ page, api }) => {
+  await page.goto(variantAddress('select'));
   await page.locator('.add-row').tap();
   await lastRequest(api, SPEC_LIST);
-  await page.locator('app-specification-list ion-radio', { hasText: '尺寸' }).tap();
-  await page.locator('app-specification-list .confirm-button').dblclick();
-  await expect(page).toHaveURL(/specification-select$/);
+  await variantPage(page, 'list').locator('ion-radio', { hasText: '尺寸' }).tap();
+  await variantPage(page, 'list').locator('.confirm-button').dblclick();
+  await expect(page).toHaveURL(atVariant('select'));
   await expect(page.locator('.spec-block')).toHaveCount(1);
   await expect(page.locator('.spec-block .item-row')).toContainText('尺寸');
   await expect(page.locator('.add-row')).toBeVisible();

@@ -1,16 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, lastRequest, test, toast } from './fixtures';
+import { atVariant, variantAddress, variantPage } from './goods-variant-pages';
 
 const SPEC_LIST = '/goods/goodsSpecifList';
 const SPEC_ADD = '/goods/createGoodsAttribute';
 const ATTR_LIST = '/goods/gaugeList';
 const ATTR_ADD = '/goods/createSpecificationAttribute';
 
-const hub = (page: Page) => page.locator('app-specification-select');
-const itemList = (page: Page) => page.locator('app-specification-list');
-const itemForm = (page: Page) => page.locator('app-specification-list-add');
-const attrList = (page: Page) => page.locator('app-specification-select-attr');
-const attrForm = (page: Page) => page.locator('app-specification-select-attr-add');
+const hub = (page: Page) => variantPage(page, 'select');
+const itemList = (page: Page) => variantPage(page, 'list');
+const itemForm = (page: Page) => variantPage(page, 'list-add');
+const attrList = (page: Page) => variantPage(page, 'select-attr');
+const attrForm = (page: Page) => variantPage(page, 'select-attr-add');
 
 const blocks = (page: Page) => hub(page).locator('.spec-block');
 const addRow = (page: Page) => hub(page).locator('.add-row');
@@ -23,13 +24,13 @@ const attrBox = (page: Page, name: string) =>
 const ticked = (page: Page) => attrList(page).locator('ion-checkbox.checkbox-checked .attr-name');
 
 async function openHub(page: Page): Promise<void> {
-  await page.goto('/goods-management/specification-select');
+  await page.goto(variantAddress('select'));
   await expect(hub(page).locator('ion-title')).toHaveText('选择规格');
   await expect(addRow(page)).toBeVisible();
 }
 
 async function backOnHub(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/goods-management\/specification-select$/);
+  await expect(page).toHaveURL(atVariant('select'));
   await expect(hub(page)).toBeVisible();
 }
 
@@ -139,7 +140,7 @@ test('the whole journey: items and attributes, created on the way, then " 下一
   await expect(addRow(page)).toHaveCount(0);
   await hub(page).getByRole('button', { name: '下一步' }).tap();
   await expect(toast(page)).toHaveText('请选择规格属性');
-  await expect(page).toHaveURL(/specification-select$/);
+  await expect(page).toHaveURL(atVariant('select'));
   await tickAttrs(page, 2, ['500g']);
 
   await hub(page).getByRole('button', { name: '下一步' }).tap();
@@ -167,7 +168,7 @@ test('the attribute form sends the item id from its query and keeps the name on 
   await expect(toast(page).filter({ hasText: '属性名称重复' })).toBeVisible();
   expect((await lastRequest(api, ATTR_ADD)).form).toEqual({ id: '5', name: '散装', token: 'test-token' });
   await expect(attrForm(page).locator('input')).toHaveValue('散装');
-  await expect(page).toHaveURL(/specification-select-attr-add\?id=5$/);
+  await expect(page).toHaveURL(atVariant('select-attr-add', '\\?id=5'));
 });
 
 test('replacing an item drops its attributes; the mark follows the new choice after the item form', async ({ page }) => {
