@@ -1,45 +1,13 @@
-import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import { expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+import { png } from './png';
 
 const DETAIL = '/shopsetting/getshopinfo';
 const UPDATE = '/shopsetting/updateshopinfo';
 const UPLOAD = '/upload_file/uploadFile';
 
-/** A plain PNG of one colour; the crop page cuts it and the upload takes it. */
-function png(width: number, height: number): Buffer {
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x7f)]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from('89504e470d0a1a0a', 'hex'),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+/** A plain grey PNG; the crop page cuts it and the upload takes it. */
+const greyPng = (width: number, height: number) => png(width, height, [0x7f, 0x7f, 0x7f]);
 
 const field = (page: Page, name: string): Locator => page.locator(`app-shop-setting .${name}`).locator('input, textarea');
 const row = (page: Page, label: string): Locator => page.locator('app-shop-setting .row', { hasText: label });
@@ -102,7 +70,7 @@ async function uploadPicture(page: Page, rowLabel: string, size: [number, number
   await row(page, rowLabel).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: png(...size) });
+  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: greyPng(...size) });
   await expect(page).toHaveURL(/\/crop\?/);
   await expect(page.locator('app-crop cropper-selection')).toHaveAttribute('width', /^[1-9]/);
   await page.getByRole('button', { name: '完成' }).click();

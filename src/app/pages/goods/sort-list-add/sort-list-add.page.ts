@@ -14,6 +14,7 @@ import { HttpService } from '../../../core/http/http.service';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { present } from '../sort-management/goods-category';
+import { isRecord } from '../../../core/models/is-record';
 
 /** The detail load waits for the page's entry animation. */
 export const DETAIL_DELAY_MS = 500;
@@ -30,9 +31,6 @@ export function sortFormError(name: string, sortValue: string): string | undefin
   if (!sortValue || Number(sortValue) === 0) return '请输入排序值';
   return undefined;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 

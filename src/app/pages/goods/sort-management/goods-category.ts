@@ -1,4 +1,5 @@
 /** A node of the shop's two-level category tree, as the server sends it. */
+import { isRecord } from '../../../core/models/is-record';
 export interface GoodsCategory {
   /** Compared with numbers made from query texts. */
   id: number;
@@ -16,9 +17,6 @@ export interface SortListData {
 
 /** How long the category searchbars wait after the last keystroke. */
 export const SEARCH_QUIET_MS = 1000;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An id a row can be opened, chosen, edited or deleted by: a number or a non-empty text. */
 const isCategoryId = (value: unknown): boolean =>

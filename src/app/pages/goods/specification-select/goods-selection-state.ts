@@ -1,4 +1,5 @@
 import { Injectable, signal } from '@angular/core';
+import { isRecord } from '../../../core/models/is-record';
 
 /** An id as the server sent it; ids are compared as received (same type, same value). */
 export type SpecId = number | string;
@@ -24,9 +25,6 @@ export interface SpecItem {
 export const MAX_SPEC_ITEMS = 3;
 /** An item carries at most this many attributes. */
 export const MAX_SPEC_ATTRS = 5;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const isSpecId = (value: unknown): value is SpecId =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');

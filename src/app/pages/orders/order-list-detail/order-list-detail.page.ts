@@ -13,8 +13,9 @@ import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
-import { goodsLines, isMany, isRecord } from '../order-list/order-row';
+import { goodsLines, isMany } from '../order-list/order-row';
 import { PhoneIconComponent } from './phone-icon.component';
+import { isRecord } from '../../../core/models/is-record';
 
 /** The order as the detail reply gives it; every value is shown as received. */
 export type OrderRecord = Record<string, unknown>;

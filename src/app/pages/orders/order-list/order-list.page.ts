@@ -21,7 +21,8 @@ import type { RequestParams } from '../../../core/models/api-response';
 import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
-import { OrderGoodsLine, OrderRow, goodsLines, isMany, isRecord } from './order-row';
+import { OrderGoodsLine, OrderRow, goodsLines, isMany } from './order-row';
+import { isRecord } from '../../../core/models/is-record';
 
 /** Anything with `complete()`: the pull-to-refresh control. */
 export interface RefresherLike {

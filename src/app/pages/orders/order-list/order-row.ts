@@ -1,4 +1,5 @@
 /** One goods line of an order, as the list's cards and the detail page show it. */
+import { isRecord } from '../../../core/models/is-record';
 export interface OrderGoodsLine {
   goods_name?: unknown;
   total_num?: unknown;
@@ -17,9 +18,6 @@ export interface OrderRow {
   pay_price?: unknown;
   [field: string]: unknown;
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The goods lines of a row or record; anything that is not a list of records gives none. */
 export function goodsLines(order: { order_goods?: unknown }): OrderGoodsLine[] {

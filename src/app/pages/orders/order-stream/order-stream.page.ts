@@ -14,6 +14,7 @@ import { ApiResponse } from '../../../core/models/api-response';
 import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { OrderChartsBase, transformDate } from './order-charts-base';
+import { isRecord } from '../../../core/models/is-record';
 
 /** One capital flow entry; which fields a tab shows depends on the tab. Values stay as sent. */
 export interface CapitalFlowRow {
@@ -59,9 +60,6 @@ export function signedAmount(tab: string, amount: unknown): string {
   if (tab === '4') return `-¥${text}`;
   return text;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isShown = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number';
 

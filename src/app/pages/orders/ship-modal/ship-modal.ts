@@ -10,7 +10,7 @@ import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
 import type { ApiResponse, RequestParams } from '../../../core/models/api-response';
 import { ToolService } from '../../../core/tool.service';
-import { isRecord } from '../order-list/order-row';
+import { isRecord } from '../../../core/models/is-record';
 
 export interface ExpressCompany {
   name?: unknown;

@@ -27,15 +27,13 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
 import { KeyboardOverlayDirective } from '../../../shared/keyboard-overlay.directive';
 import { RegionNode, RegionPickerComponent } from '../../../shared/region-picker/region-picker.component';
 import { ShopInfo, areaOf, fromPickedAddress, isCoordinate } from './shop-info';
+import { isRecord } from '../../../core/models/is-record';
 
 const LOAD_DELAY_MS = 500;
 const CITY_DATA = '/assets/json/city-data.json';
 
 /** 0 the opening time, 1 the closing time. */
 export type TimeField = 0 | 1;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A profile field as the row shows it: text as sent, a number as its digits. */
 const rowText = (value: unknown): string =>
