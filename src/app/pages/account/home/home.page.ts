@@ -17,6 +17,7 @@ import { HttpService } from '../../../core/http/http.service';
 import { isRecord } from '../../../core/models/is-record';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
+import type { Completable } from '../../../core/models/completable';
 
 /** A platform notice; only its text is shown. */
 export interface Notice {
@@ -36,11 +37,6 @@ export interface SettingItem {
   icon: string;
   title: string;
   url: string;
-}
-
-/** Anything with `complete()`: the pull-to-refresh control. */
-export interface RefresherLike {
-  complete(): unknown;
 }
 
 @Component({
@@ -137,7 +133,7 @@ export class HomePage implements OnDestroy {
     }
   }
 
-  async getSummary(refresher?: RefresherLike | null): Promise<void> {
+  async getSummary(refresher?: Completable | null): Promise<void> {
     try {
       const res = await this.http.post<Summary>(ApiPaths().summary, { hideLoading: true });
       if (res?.status && isRecord(res.data)) {
@@ -158,7 +154,7 @@ export class HomePage implements OnDestroy {
   }
 
   onRefresh(event: Event): void {
-    this.quietly(this.getSummary(event.target as unknown as RefresherLike));
+    this.quietly(this.getSummary(event.target as unknown as Completable));
   }
 
   viewDetail(notice: Notice): void {

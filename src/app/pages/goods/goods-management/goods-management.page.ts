@@ -28,11 +28,7 @@ import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { GoodsListRow, OFF_SHELF, ON_SHELF, isGoodsRow, isOnShelf, isSoldOut, pictureOf } from './goods-list-row';
-
-/** Anything with `complete()`: the pull-to-refresh and infinite-scroll controls. */
-export interface Completable {
-  complete(): unknown;
-}
+import type { Completable } from '../../../core/models/completable';
 
 export type GoodsTab = '0' | '1' | '2';
 export type RowChoice = 'edit' | 'trash' | 'shelves';

@@ -19,11 +19,7 @@ import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { GoodsCategory, SEARCH_QUIET_MS, categoryRows, parseSelected, present, queryNumber } from './goods-category';
-
-/** Anything with `complete()`: the pull-to-refresh control. */
-export interface RefresherLike {
-  complete(): unknown;
-}
+import type { Completable } from '../../../core/models/completable';
 
 /** A top category row; `show` is flipped by `showOperate`. */
 export type TopCategoryRow = GoodsCategory & { show?: boolean };
@@ -86,7 +82,7 @@ export class SortManagementPage implements OnDestroy {
     this.firstLoad = setTimeout(() => this.quietly(this.getSortList()), FIRST_LOAD_DELAY_MS);
   }
 
-  async getSortList(append = false, refresher?: RefresherLike | null): Promise<void> {
+  async getSortList(append = false, refresher?: Completable | null): Promise<void> {
     // Only the first page is ever shown: a reload always starts over.
     void append;
     this.currentPage.set(1);
@@ -117,7 +113,7 @@ export class SortManagementPage implements OnDestroy {
   }
 
   onRefresh(event: Event): void {
-    this.quietly(this.getSortList(false, event.target as unknown as RefresherLike));
+    this.quietly(this.getSortList(false, event.target as unknown as Completable));
   }
 
   toSubListPage(row: TopCategoryRow): void {

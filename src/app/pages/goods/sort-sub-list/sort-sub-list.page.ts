@@ -34,11 +34,7 @@ import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { GoodsCategory, SEARCH_QUIET_MS, categoryRows, present, queryNumber } from '../sort-management/goods-category';
-
-/** Anything with `complete()`: the pull-to-refresh control or the infinite scroll. */
-export interface CompletableLike {
-  complete(): unknown;
-}
+import type { Completable } from '../../../core/models/completable';
 
 /** The event that hands the chosen category back to the goods editor. */
 export const SELECT_GOODS_SORT = 'selectGoodsSort';
@@ -122,7 +118,7 @@ export class SortSubListPage {
     this.closeRows();
   }
 
-  async getSortList(append = false, refresher?: CompletableLike | null, infinite?: CompletableLike | null): Promise<void> {
+  async getSortList(append = false, refresher?: Completable | null, infinite?: Completable | null): Promise<void> {
     this.closeRows();
     if (!append) this.currentPage.set(1);
     this.parentId.set(this.query.get('id') ?? undefined);
@@ -161,11 +157,11 @@ export class SortSubListPage {
   }
 
   onRefresh(event: Event): void {
-    this.quietly(this.getSortList(false, event.target as unknown as CompletableLike));
+    this.quietly(this.getSortList(false, event.target as unknown as Completable));
   }
 
   onInfinite(event: Event): void {
-    this.quietly(this.getSortList(true, null, event.target as unknown as CompletableLike));
+    this.quietly(this.getSortList(true, null, event.target as unknown as Completable));
   }
 
   selectItem(event: Event): void {

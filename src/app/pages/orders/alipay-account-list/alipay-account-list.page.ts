@@ -32,11 +32,7 @@ import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import type { AlipayAccount } from '../widthdraw-deposit/widthdraw-deposit.page';
-
-/** Anything with `complete()`: the pull-to-refresh control. */
-export interface RefresherLike {
-  complete(): unknown;
-}
+import type { Completable } from '../../../core/models/completable';
 
 const isAccount = (value: unknown): value is AlipayAccount =>
   typeof value === 'object' && value !== null && 'id' in value;
@@ -106,7 +102,7 @@ export class AlipayAccountListPage {
     void this.closeRows();
   }
 
-  async getAccountList(append = false, refresher?: RefresherLike): Promise<void> {
+  async getAccountList(append = false, refresher?: Completable): Promise<void> {
     void this.closeRows();
     if (!append) this.currentPage.set(1);
     let res;
@@ -141,7 +137,7 @@ export class AlipayAccountListPage {
   }
 
   onRefresh(event: Event): void {
-    void this.getAccountList(false, event.target as unknown as RefresherLike).catch(() => undefined);
+    void this.getAccountList(false, event.target as unknown as Completable).catch(() => undefined);
   }
 
   loadMore(): void {

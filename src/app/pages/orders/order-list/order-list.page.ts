@@ -23,11 +23,7 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { OrderGoodsLine, OrderRow, goodsLines, isMany } from './order-row';
 import { isRecord } from '../../../core/models/is-record';
-
-/** Anything with `complete()`: the pull-to-refresh control. */
-export interface RefresherLike {
-  complete(): unknown;
-}
+import type { Completable } from '../../../core/models/completable';
 
 export interface StatusChip {
   code: string;
@@ -131,14 +127,14 @@ export class OrderListPage {
   }
 
   onRefresh(event: Event): void {
-    this.quietly(this.getOrderList(false, event.target as unknown as RefresherLike));
+    this.quietly(this.getOrderList(false, event.target as unknown as Completable));
   }
 
   onInfinite(): void {
     this.quietly(this.getOrderList(true));
   }
 
-  async getOrderList(append = false, refresher: RefresherLike | null = null): Promise<void> {
+  async getOrderList(append = false, refresher: Completable | null = null): Promise<void> {
     // Once the list has ended, the control re-arms on `complete()` before it is disabled on
     // screen, so a scroll still at the foot would ask for the empty page again.
     if (append && this.infiniteDisabled()) {
