@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { generatedGoods, goodsPictures } from './endpoints/goods';
+import { generateGoods, goodsPictures } from './endpoints/goods';
 import { generateOrders } from './endpoints/orders';
 import type { LoggedRequest, QueuedReply } from './types';
 
@@ -168,6 +168,8 @@ export class StandInState {
   orders: OrderRecord[] = [];
   /** When set, every reset makes this many orders instead of loading the fixture (long-list measuring). */
   generatedOrders = 0;
+  /** The same for the goods. */
+  generatedGoods = 0;
   /** The shop's profile, as the settings page reads and saves it. */
   shop: Record<string, unknown> = {};
   balance = { money: '0.00', rate: '0' };
@@ -192,7 +194,7 @@ export class StandInState {
     this.accounts = fixture<Account[]>('accounts.json');
     this.notices = fixture<Notice[]>('notices.json');
     this.summary = fixture<Record<string, unknown>>('summary.json');
-    this.goods = generatedGoods() ?? fixture<GoodsItem[]>('goods.json');
+    this.goods = this.generatedGoods ? generateGoods(this.generatedGoods) : fixture<GoodsItem[]>('goods.json');
     this.categories = fixture<GoodsCategory[]>('categories.json');
     this.orders = this.generatedOrders ? generateOrders(this.generatedOrders) : fixture<OrderRecord[]>('orders.json');
     this.shop = fixture<Record<string, unknown>>('shop.json');

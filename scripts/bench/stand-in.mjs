@@ -22,21 +22,17 @@ export async function startStandIn({ appDir, port, log }) {
   const { startStandIn: listen } = await import('../../server/app.ts');
   const standIn = await listen({ port, appDir });
   log(`stand-in on ${standIn.url} serving ${appDir}`);
-  const goodsEnv = process.env['STAND_IN_GOODS'];
   return {
     origin: standIn.url,
     stop: () => standIn.close(),
     /** Whether the stand-in can make up `kind` ("goods", "orders") in bulk. */
-    canFill: (kind) => (kind === 'goods' ? true : kind === 'orders' ? 'generatedOrders' in standIn.state : false),
+    canFill: (kind) => (kind === 'goods' || kind === 'orders'),
     /**
      * How many made-up goods and orders the next reset builds; 0 puts the fixtures back.
-     * Goods follow STAND_IN_GOODS, read on every reset; orders a field of the state.
      */
     fill({ goods = 0, orders = 0 } = {}) {
-      if (goods) process.env['STAND_IN_GOODS'] = String(goods);
-      else if (goodsEnv === undefined) delete process.env['STAND_IN_GOODS'];
-      else process.env['STAND_IN_GOODS'] = goodsEnv;
-      if ('generatedOrders' in standIn.state) standIn.state.generatedOrders = orders;
+      standIn.state.generatedGoods = goods;
+      standIn.state.generatedOrders = orders;
     },
   };
 }

@@ -47,15 +47,6 @@ export function generateGoods(count: number): GoodsItem[] {
   });
 }
 
-/**
- * Generated goods in place of the fixture file when STAND_IN_GOODS holds a count
- * (e.g. STAND_IN_GOODS=1000); read on every reset, so a long-list run only sets it and resets.
- */
-export function generatedGoods(): GoodsItem[] | undefined {
-  const count = Number(process.env['STAND_IN_GOODS']);
-  return Number.isInteger(count) && count > 0 ? generateGoods(Math.min(count, 100_000)) : undefined;
-}
-
 /** A picture address the app can load as it stands: our own paths get the server's origin. */
 const absolute = (address: string | undefined, origin: string) =>
   !address ? '' : address.startsWith('/') ? `${origin}${address}` : address;
