@@ -37,7 +37,7 @@ function setup(query: Record<string, string>, chosen: SpecItem[] = [], replies: 
   for (const item of chosen) state.append(item);
   const page = TestBed.createComponent(SpecificationListPage).componentInstance;
   const enter = async () => {
-    page.currentPage = 1;
+    page.currentPage.set(1);
     await page.getSpecList(false);
   };
   return { page, post, nav, state, enter };

@@ -39,7 +39,7 @@ function setup(item: SpecItem, index = '0', replies: Reply[] = []) {
   state.append(item);
   const page = TestBed.createComponent(SpecificationSelectAttrPage).componentInstance;
   const enter = async () => {
-    page.currentPage = 1;
+    page.currentPage.set(1);
     await page.getAttrList(false);
   };
   const row = (name: string) => page.attrList().find((r) => r.name === name)!;

@@ -14,7 +14,7 @@ import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
-import type { AlipayAccount } from '../widthdraw-deposit/widthdraw-deposit.page';
+import type { AlipayAccount } from '../../../core/models/alipay-account';
 
 @Component({
   selector: 'app-alipay-account-add',
