@@ -59,8 +59,8 @@ async function pickTime(page: Page, label: string, hour: string, minute: string)
   await openSheet(page.locator('ion-modal.time-sheet'), () => row(page, label).click());
   const picker = page.locator('ion-modal.time-sheet ion-datetime');
   await expect(picker).toBeVisible();
-  await pickWheel(picker.locator('ion-picker-column[aria-label="Select an hour"]'), hour);
-  await pickWheel(picker.locator('ion-picker-column[aria-label="Select a minute"]'), minute);
+  await pickWheel(picker.locator('ion-picker-column[aria-label="小时"]'), hour);
+  await pickWheel(picker.locator('ion-picker-column[aria-label="分钟"]'), minute);
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('ion-modal.time-sheet')).toBeHidden();
 }

@@ -28,6 +28,7 @@ import { KeyboardOverlayDirective } from '../../../shared/keyboard-overlay.direc
 import { RegionNode, RegionPickerComponent } from '../../../shared/region-picker/region-picker.component';
 import { ShopInfo, areaOf, fromPickedAddress, isCoordinate } from './shop-info';
 import { isRecord } from '../../../core/models/is-record';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 const LOAD_DELAY_MS = 500;
 const CITY_DATA = '/assets/json/city-data.json';
@@ -46,6 +47,7 @@ defineModal();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-shop-setting',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
