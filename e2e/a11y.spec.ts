@@ -49,11 +49,11 @@ test.describe('the framework controls carry Chinese names', () => {
     await signIn();
     await page.goto('/shop-setting');
     await page.locator('app-shop-setting .row', { hasText: '开业时间' }).click();
-    const time = page.locator('ion-modal.time-sheet ion-datetime');
+    const time = page.locator('ion-modal.open-sheet ion-datetime');
     for (const name of ['小时', '分钟']) await expect(time.getByRole('slider', { name })).toBeVisible();
     await expectNoEnglishNames(page);
     await time.getByRole('button', { name: '取消' }).click();
-    await expect(page.locator('ion-modal.time-sheet')).toBeHidden();
+    await expect(page.locator('ion-modal.open-sheet')).toBeHidden();
 
     await page.locator('app-region-picker .region-text').click();
     const region = page.locator('ion-modal.region-sheet');
