@@ -100,7 +100,9 @@ test('binds two accounts from "支付宝绑定" and unbinds one by swiping', asy
   await expect(toast(page).filter({ hasText: '解绑成功' })).toHaveCount(0);
 });
 
-test('withdraws 150 after the confirmation and comes back to the lowered balance', async ({ page, api }) => {
+test('withdraws 150 after the confirmation and comes back to the lowered balance', async ({ page, api, fixClock }) => {
+  // The new entry is listed under the browser's today, the day the stand-in stamps it with.
+  await fixClock();
   await openWithdrawal(page);
   const box = withdrawPage(page).locator('.account-box');
   await expect(box.locator('.account-name')).toHaveText('王小鲜');
@@ -139,8 +141,10 @@ test('withdraws 150 after the confirmation and comes back to the lowered balance
   expect(sent.map((r) => r.form)).toEqual([{ amount: '149.1', total_amount: '150', id: '1', token: 'test-token' }]);
 
   await page.locator('.tab', { hasText: '提现' }).tap();
-  await expect(page.locator('.entry').first().locator('.amount')).toHaveText('-¥150.00');
-  await expect(page.locator('.entry').first().locator('.status')).toHaveText('审核中');
+  await expect(page.locator('.entry')).toHaveCount(3);
+  // Listed by time among the day's earlier withdrawals, wherever the clock stands.
+  const made = page.locator('.entry').filter({ has: page.locator('.amount', { hasText: '-¥150.00' }) });
+  await expect(made.locator('.status')).toHaveText('审核中');
 });
 
 test('a double tap on " 确定 " asks for one payout only', async ({ page, api }) => {
