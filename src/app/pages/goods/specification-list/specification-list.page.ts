@@ -32,6 +32,7 @@ import {
   parseSpecItem,
   specRows,
 } from '../specification-select/goods-selection-state';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** A row of the server's specification item list. */
 export interface SpecRow {
@@ -44,6 +45,7 @@ export interface SpecRow {
 @Component({
   selector: 'app-specification-list',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

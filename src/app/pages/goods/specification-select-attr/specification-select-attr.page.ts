@@ -33,6 +33,7 @@ import {
   parseSpecItem,
   specRows,
 } from '../specification-select/goods-selection-state';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** A row of the server's attribute list; further fields travel along unchanged. */
 export interface AttrRow {
@@ -50,6 +51,7 @@ export interface CheckboxLike {
 @Component({
   selector: 'app-specification-select-attr',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

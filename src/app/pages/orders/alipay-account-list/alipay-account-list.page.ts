@@ -36,10 +36,12 @@ import type { Completable } from '../../../core/models/completable';
 import { BusyGuard } from '../../../core/busy-guard';
 import { pagedList } from '../../../core/lists/paged-list';
 import { quietly } from '../../../core/quietly';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 @Component({
   selector: 'app-alipay-account-list',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -19,12 +19,13 @@ import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { amountProblem, netAmountText, ratePercent } from './withdraw-amount';
 import { AlipayAccount, isAlipayAccount } from '../../../core/models/alipay-account';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : undefined);
 
 @Component({
   selector: 'app-withdraw-deposit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective, ControlNamesDirective],
   templateUrl: './widthdraw-deposit.page.html',
   styleUrl: './widthdraw-deposit.page.scss',
 })
