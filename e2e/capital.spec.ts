@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, lastRequest, test } from './fixtures';
+import { expect, lastRequest, shanghaiDay, test } from './fixtures';
 
 const BALANCE = '/user/balance';
 const FLOW = '/user/capitalFlow';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 const entries = (page: Page) => page.locator('.entry');
 
@@ -25,8 +22,12 @@ async function scrollToFoot(page: Page): Promise<void> {
   });
 }
 
-test.beforeEach(async ({ signIn }) => {
+/** The instant both the browser and the stand-in take for now, fixed per test. */
+let now: Date;
+
+test.beforeEach(async ({ signIn, fixClock }) => {
   await signIn();
+  now = await fixClock();
 });
 
 test('the statement shows the balance, today\'s income page by page and the totals', async ({ page, api }) => {
@@ -34,11 +35,11 @@ test('the statement shows the balance, today\'s income page by page and the tota
   const balance = await lastRequest(api, BALANCE);
   expect(balance.form).toMatchObject({ hideLoading: 'true', token: 'test-token' });
   const first = await lastRequest(api, FLOW);
-  expect(first.form).toEqual({ date: dayText(new Date()), page: '1', limit: '20', status: '0', token: 'test-token' });
+  expect(first.form).toEqual({ date: shanghaiDay(now), page: '1', limit: '20', status: '0', token: 'test-token' });
 
   await expect(page.locator('app-order-stream ion-title')).toHaveText('对账中心');
   await expect(page.locator('.tab.active')).toHaveText('收入');
-  await expect(page.locator('.date-chip')).toHaveText(dayText(new Date()));
+  await expect(page.locator('.date-chip')).toHaveText(shanghaiDay(now));
   await expect(page.locator('.total-income')).toHaveText(/^总收入: \d+\.\d{2}$/);
   await expect(page.locator('.month-income')).toHaveText(/^本月收入: \d+\.\d{2}$/);
   await expect(page.locator('.today-income')).toHaveText(/^今日总计: \d+\.\d{2}$/);
@@ -88,10 +89,11 @@ test('tabs show after-sale and withdrawal entries with their signs and states', 
 
 test('a day without entries shows "暂无数据"; the day stays when coming back', async ({ page, api }) => {
   await openCapitalFlow(page);
-  const today = new Date();
   // A day of this month that has no entries: the demo data holds today and yesterday only.
-  const target = today.getDate() >= 4 ? today.getDate() - 3 : today.getDate() + 3;
-  const picked = dayText(new Date(today.getFullYear(), today.getMonth(), target));
+  const dayOfMonth = Number(shanghaiDay(now).slice(8));
+  const offset = dayOfMonth >= 4 ? -3 : 3;
+  const picked = shanghaiDay(now, offset);
+  const target = dayOfMonth + offset;
 
   await page.locator('.date-chip').tap();
   const picker = page.locator('ion-modal ion-datetime');

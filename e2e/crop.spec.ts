@@ -164,3 +164,56 @@ test('"完成" on a picture that cannot be loaded says so and sends nothing', as
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await api.requests(UPLOAD)).toHaveLength(0);
 });
+
+/** Opens the capital flow from the workbench, then the crop page on top of it. */
+async function openCropOverCapitalFlow(page: Page, query: string): Promise<void> {
+  await page.goto('/home');
+  await page.locator('.tile', { hasText: '对账中心' }).tap();
+  await expect(page.locator('.balance-value')).toBeVisible();
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, `/crop?${query}`);
+  await expect(page.locator('app-crop ion-title')).toHaveText('裁剪图片');
+  await expect(page.locator('app-crop cropper-selection')).toHaveAttribute('width', /^[1-9]/);
+}
+
+test('a double tap on "完成" uploads once and goes back one page', async ({ page, api }) => {
+  await api.next(UPLOAD, { delayMs: 400, status: true, msg: '', data: { url: 'https://cdn.test/a.png' } });
+  await openCropOverCapitalFlow(page, 'imageSrc=/e2e-pictures/800x800.png&imageAspectRatio=1&events=goodsImages');
+  await page.getByRole('button', { name: '完成' }).dblclick();
+  await expect(toast(page)).toHaveText('上传成功');
+  await expect(page).toHaveURL(/\/order-stream$/);
+  await expect(page.locator('app-order-stream .balance-value')).toBeVisible();
+  expect(await api.requests(UPLOAD)).toHaveLength(1);
+});
+
+test('an upload answered without a picture address says it failed and stays', async ({ page, api }) => {
+  await api.next(UPLOAD, { status: true, msg: '', data: {} });
+  await openCrop(page, 'imageSrc=/e2e-pictures/800x800.png&imageAspectRatio=1&events=goodsImages');
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page)).toHaveText('上传失败，请重试');
+  await expect(page).toHaveURL(/\/crop\?/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(toast(page).filter({ hasText: '上传成功' })).toHaveCount(0);
+});
+
+test('a picture the canvas may not export asks for another one', async ({ page, api }) => {
+  // An SVG drawing HTML: the browser shows it but will not let a canvas export it.
+  await page.route('**/e2e-pictures/foreign.svg', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body:
+        '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600">' +
+        '<rect width="600" height="600" fill="#3a7"/>' +
+        '<foreignObject width="600" height="600"><div xmlns="http://www.w3.org/1999/xhtml">商品</div></foreignObject>' +
+        '</svg>',
+    }),
+  );
+  await openCrop(page, 'imageSrc=/e2e-pictures/foreign.svg&imageAspectRatio=1&events=goodsImages');
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page)).toHaveText('图片加载失败，请返回重新选择');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/crop\?/);
+  expect(await api.requests(UPLOAD)).toHaveLength(0);
+});

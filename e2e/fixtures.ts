@@ -1,9 +1,10 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { startStandIn, type StandIn } from '../server/app';
+import { shanghaiDay } from '../server/clock';
 import type { LoggedRequest, QueuedReply } from '../server/types';
 
-export { expect };
+export { expect, shanghaiDay };
 export type { LoggedRequest, QueuedReply };
 
 /** An Android phone's web view; Ionic's platform detection reads the user agent. */
@@ -31,6 +32,8 @@ export interface StandInApi {
   /** The requests received at a path (all requests without one), oldest first. */
   requests(path?: string): Promise<LoggedRequest[]>;
   forgetTokens(): Promise<void>;
+  /** Holds the stand-in's clock at an instant (null: the machine's clock again, as after a reset). */
+  setClock(at: Date | null): Promise<void>;
 }
 
 interface WorkerFixtures {
@@ -41,6 +44,12 @@ interface TestFixtures {
   api: StandInApi;
   /** Seeds a stored login before the first navigation; call it before `page.goto`. */
   signIn: (user?: Record<string, unknown>) => Promise<void>;
+  /**
+   * Holds the browser's and the stand-in's clocks at one instant and gives it, so a test can
+   * work out the dates it expects. Without an argument: `E2E_NOW` when set, else the present.
+   * The browser's timers keep running; only the date stands still.
+   */
+  fixClock: (at?: Date) => Promise<Date>;
 }
 
 async function control(url: string, method: 'GET' | 'POST', body?: unknown): Promise<unknown> {
@@ -104,12 +113,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         requests: async (path) =>
           (await control(`${base}/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`, 'GET')) as LoggedRequest[],
         forgetTokens: async () => void (await control(`${base}/forget-tokens`, 'POST', {})),
+        setClock: async (at) => void (await control(`${base}/clock`, 'POST', { now: at ? at.toISOString() : null })),
       };
       await api.reset();
       await use(api);
     },
     { auto: true },
   ],
+
+  fixClock: async ({ page, api }, use) => {
+    await use(async (at) => {
+      const instant = at ?? new Date(process.env['E2E_NOW'] || Date.now());
+      if (Number.isNaN(instant.getTime())) throw new Error(`E2E_NOW is not a time: ${process.env['E2E_NOW']}`);
+      await api.setClock(instant);
+      await page.clock.setFixedTime(instant);
+      return instant;
+    });
+  },
 
   signIn: async ({ page }, use) => {
     await use(async (user = {}) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, lastRequest, test, toast } from './fixtures';
+import { expect, lastRequest, test, toast, type StandInApi } from './fixtures';
 
 const ACCOUNTS = '/shop_account/getAccountList';
 const ADD = '/shop_account/addAccount';
@@ -38,6 +38,21 @@ async function openWithdrawal(page: Page): Promise<void> {
   await expect(page.locator('.balance-value')).toHaveText('¥ 1280.50');
   await page.locator('.to-withdraw').tap();
   await expect(withdrawPage(page).locator('ion-title')).toHaveText('提现');
+}
+
+/**
+ * Withdraws 100 of the 1280.50 balance after a trip to the account pages: the page must still go
+ * back to the capital flow, lowered by that amount, having asked for one payout only.
+ */
+async function withdrawAndReturn(page: Page, api: StandInApi): Promise<void> {
+  await amountField(page).fill('100');
+  await withdrawPage(page).getByText('立即提现').tap();
+  await withdrawPage(page).locator('.check-ok').tap();
+  await expect(toast(page).filter({ hasText: '提现申请已提交' })).toBeVisible();
+  await expect(page).toHaveURL(/\/order-stream$/);
+  await expect(page.locator('.balance-value')).toHaveText('¥ 1180.50');
+  await expect(withdrawPage(page)).toHaveCount(0);
+  expect(await api.requests(WITHDRAW)).toHaveLength(1);
 }
 
 test.beforeEach(async ({ signIn }) => {
@@ -85,7 +100,9 @@ test('binds two accounts from "支付宝绑定" and unbinds one by swiping', asy
   await expect(toast(page).filter({ hasText: '解绑成功' })).toHaveCount(0);
 });
 
-test('withdraws 150 after the confirmation and comes back to the lowered balance', async ({ page, api }) => {
+test('withdraws 150 after the confirmation and comes back to the lowered balance', async ({ page, api, fixClock }) => {
+  // The new entry is listed under the browser's today, the day the stand-in stamps it with.
+  await fixClock();
   await openWithdrawal(page);
   const box = withdrawPage(page).locator('.account-box');
   await expect(box.locator('.account-name')).toHaveText('王小鲜');
@@ -124,8 +141,10 @@ test('withdraws 150 after the confirmation and comes back to the lowered balance
   expect(sent.map((r) => r.form)).toEqual([{ amount: '149.1', total_amount: '150', id: '1', token: 'test-token' }]);
 
   await page.locator('.tab', { hasText: '提现' }).tap();
-  await expect(page.locator('.entry').first().locator('.amount')).toHaveText('-¥150.00');
-  await expect(page.locator('.entry').first().locator('.status')).toHaveText('审核中');
+  await expect(page.locator('.entry')).toHaveCount(3);
+  // Listed by time among the day's earlier withdrawals, wherever the clock stands.
+  const made = page.locator('.entry').filter({ has: page.locator('.amount', { hasText: '-¥150.00' }) });
+  await expect(made.locator('.status')).toHaveText('审核中');
 });
 
 test('a double tap on " 确定 " asks for one payout only', async ({ page, api }) => {
@@ -179,6 +198,7 @@ test('with no account bound, the account box leads to binding and shows the new 
   await expect(page).toHaveURL(/\/widthdraw-deposit\?/);
   await expect(box.locator('.account-name')).toHaveText('陈新');
   await expect(box.locator('.account-no')).toHaveText('new.shop@example.com');
+  await withdrawAndReturn(page, api);
 });
 
 test('the account box opens the list in selection mode; the one chosen there comes back', async ({ page, api }) => {
@@ -202,8 +222,6 @@ test('the account box opens the list in selection mode; the one chosen there com
 
   await expect(page).toHaveURL(/\/widthdraw-deposit\?/);
   await expect(box.locator('.account-name')).toHaveText('李二');
-  await amountField(page).fill('100');
-  await withdrawPage(page).getByText('立即提现').tap();
-  await withdrawPage(page).locator('.check-ok').tap();
+  await withdrawAndReturn(page, api);
   expect((await lastRequest(api, WITHDRAW)).form).toMatchObject({ amount: '99.4', total_amount: '100', id: '2' });
 });

@@ -144,6 +144,14 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, state: S
     case '/reset':
       state.reset();
       return sendJson(res, 200, { ok: true });
+    case '/clock': {
+      const at = instantOf(input['now']);
+      if (at === undefined) {
+        return sendJson(res, 400, { ok: false, error: 'now must be an ISO time such as "2026-03-02T10:00:00+08:00", epoch milliseconds or null' });
+      }
+      state.clock.fix(at ?? undefined);
+      return sendJson(res, 200, { ok: true });
+    }
     case '/forget-tokens':
       state.forgetTokens();
       return sendJson(res, 200, { ok: true });
@@ -158,6 +166,13 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, state: S
     default:
       return sendJson(res, 404, { ok: false, error: 'unknown control' });
   }
+}
+
+/** The instant a clock control asks for: null for the machine's clock, undefined when unreadable. */
+function instantOf(value: unknown): Date | null | undefined {
+  if (value === null) return null;
+  const at = typeof value === 'number' || typeof value === 'string' ? new Date(value) : undefined;
+  return at && !Number.isNaN(at.getTime()) ? at : undefined;
 }
 
 async function route(req: IncomingMessage, res: ServerResponse, state: StandInState, appDir: string): Promise<void> {

@@ -7,6 +7,7 @@ import { join, sep } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 
 import { startStandIn, type StandIn } from './app';
+import { shanghaiDay } from './clock';
 import { LOG_LIMIT, UPLOAD_STORE_LIMIT } from './state';
 import { resolveInside } from './static-files';
 import type { LoggedRequest } from './types';
@@ -283,6 +284,57 @@ test.describe('queued replies', () => {
     await control(server, 'reset', {});
     expect(await (await fetch(`${server.url}/__stand-in/requests`)).json()).toEqual([]);
   });
+});
+
+test.describe('clock', () => {
+  type Flow = { list: { time: string; amount: string }[]; month_income: string; today_income: string };
+  const flow = async (server: StandIn, form: string) =>
+    (await post(server, '/user/capitalFlow', `${form}&page=1&limit=50&token=test-token`)).body['data'] as Flow;
+  const setClock = (server: StandIn, now: unknown) =>
+    fetch(`${server.url}/__stand-in/clock`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now }) });
+
+  // Days and times are Shanghai's whatever the machine's zone: each instant sits on a day
+  // boundary that UTC or a far zone would put elsewhere.
+  const instants = [
+    { now: '2026-03-01T00:30:00+08:00', day: '2026-03-01', stamp: '2026-03-01 00:30:00', monthHasYesterday: false },
+    { now: '2026-02-28T23:59:59+08:00', day: '2026-02-28', stamp: '2026-02-28 23:59:59', monthHasYesterday: true },
+    { now: Date.parse('2024-12-31T16:00:00Z'), day: '2025-01-01', stamp: '2025-01-01 00:00:00', monthHasYesterday: false },
+  ];
+  for (const { now, day, stamp, monthHasYesterday } of instants) {
+    test(`at ${now} today is ${day}`, async ({ server }) => {
+      expect((await setClock(server, now)).status).toBe(200);
+      const today = await flow(server, 'status=0');
+      expect(today.list).toHaveLength(25);
+      for (const entry of today.list) expect(entry.time.startsWith(`${day} `)).toBe(true);
+      const yesterday = await flow(server, `status=0&date=${shanghaiDay(new Date(now), -1)}`);
+      expect(yesterday.list).toHaveLength(4);
+      const month = Number(today.today_income) + (monthHasYesterday ? Number(yesterday.today_income) : 0);
+      expect(Number(today.month_income)).toBeCloseTo(month, 2);
+
+      const paid = await post(server, '/user/widthDraw', 'amount=99.4&total_amount=100&id=1&token=test-token');
+      expect(paid.body).toEqual({ status: true, msg: '提现申请已提交' });
+      expect((await flow(server, 'status=4')).list.map((e) => e.time)).toContain(stamp);
+      await post(server, '/goods/createSpecificationAttribute', 'id=1&name=靛蓝&token=test-token');
+      const attrs = (await post(server, '/goods/gaugeList', 'id=1&page=1&token=test-token')).body['data'] as { name: string; create_time: string }[];
+      expect(attrs[0]).toEqual(expect.objectContaining({ name: '靛蓝', create_time: stamp }));
+    });
+  }
+
+  test('a reset lets the clock follow the machine again', async ({ server }) => {
+    await setClock(server, '2020-05-05T12:00:00+08:00');
+    expect((await flow(server, 'status=0')).list[0].time).toMatch(/^2020-05-05 /);
+    await control(server, 'reset', {});
+    const before = shanghaiDay(new Date());
+    const time = (await flow(server, 'status=0')).list[0].time;
+    expect([before, shanghaiDay(new Date())]).toContain(time.slice(0, 10));
+  });
+
+  for (const now of ['', 'soon', true, {}]) {
+    test(`refuses the clock ${JSON.stringify(now)}`, async ({ server }) => {
+      const res = await setClock(server, now);
+      expect(res.status).toBe(400);
+    });
+  }
 });
 
 test.describe('app files', () => {

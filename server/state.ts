@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { StandInClock, shanghaiDay } from './clock';
 import { generateGoods, goodsPictures } from './endpoints/goods';
 import { generateOrders } from './endpoints/orders';
 import type { LoggedRequest, QueuedReply } from './types';
@@ -87,20 +88,14 @@ export interface AlipayAccount {
   real_name: string;
 }
 
-/** The capital fixture: entries dated by `day` (days from today) and `clock`, so the demo is always current. */
+/** A capital fixture entry, dated by `day` (days from the clock's today) and `clock` (its time of day). */
+type DatedByDay = Record<string, unknown> & { day: number; clock: string; status: string; amount: string };
+
 interface CapitalFixture {
   balance: { money: string; rate: string };
   earlier_income: string;
-  flow: (Record<string, unknown> & { day: number; clock: string; status: string; amount: string })[];
+  flow: DatedByDay[];
   report: Record<string, unknown>;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A local calendar day "YYYY-MM-DD", `offset` days from today. */
-export function localDay(offset = 0, now = new Date()): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 /** A specification item with its attributes, newest first in both lists. */
@@ -175,11 +170,15 @@ export class StandInState {
   balance = { money: '0.00', rate: '0' };
   /** Income before the entries of the fixture, counted into the total. */
   earlierIncome = '0.00';
-  flow: FlowEntry[] = [];
+  private flowFixture: DatedByDay[] = [];
+  /** Entries made since the reset (withdrawals), stamped when they were made. */
+  private flowAdded: FlowEntry[] = [];
   report: Record<string, unknown> = {};
   alipayAccounts: AlipayAccount[] = [];
   alipayNextId = 1;
   specs: SpecRecord[] = [];
+  /** Fixed by tests; a reset lets it follow the machine's clock again. */
+  readonly clock = new StandInClock();
   readonly tokens = new Map<string, Account>();
   readonly log: LoggedRequest[] = [];
   private logBytes = 0;
@@ -202,7 +201,8 @@ export class StandInState {
     this.balance = capital.balance;
     this.earlierIncome = capital.earlier_income;
     this.report = capital.report;
-    this.flow = capital.flow.map(({ day, clock, ...entry }) => ({ ...entry, time: `${localDay(day)} ${clock}` }));
+    this.flowFixture = capital.flow;
+    this.flowAdded = [];
     const alipay = fixture<{ accounts: AlipayAccount[]; nextId: number }>('alipay.json');
     this.alipayAccounts = alipay.accounts;
     this.alipayNextId = alipay.nextId;
@@ -214,6 +214,21 @@ export class StandInState {
     for (const [name, picture] of goodsPictures()) this.uploads.set(name, picture);
     this.queued.clear();
     this.tokens.set(TEST_TOKEN, this.accounts[0]);
+    this.clock.fix(undefined);
+  }
+
+  /**
+   * The capital flow. The fixture is dated around the clock's today at each read, so the demo
+   * stays current across midnight and wherever a test has set the clock.
+   */
+  get flow(): FlowEntry[] {
+    const now = this.clock.now();
+    const dated = this.flowFixture.map(({ day, clock, ...entry }) => ({ ...entry, time: `${shanghaiDay(now, day)} ${clock}` }));
+    return [...dated, ...this.flowAdded];
+  }
+
+  addFlow(entry: FlowEntry): void {
+    this.flowAdded.push(entry);
   }
 
   /** Adds a request to the log, dropping the oldest past the log's limits. */

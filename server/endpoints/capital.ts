@@ -1,6 +1,7 @@
 import Big from 'big.js';
 
-import { localDay, type FlowEntry } from '../state';
+import { shanghaiDay, shanghaiStamp } from '../clock';
+import type { FlowEntry } from '../state';
 import type { RouteTable } from '../types';
 
 const AMOUNT = /^(?:[1-9]\d*|0)(?:\.\d{1,2})?$/;
@@ -32,12 +33,13 @@ export const capitalEndpoints: RouteTable = {
   '/user/capitalFlow': {
     auth: true,
     handle: ({ form }, { state }) => {
-      const date = /^\d{4}-\d{2}-\d{2}$/.test(form['date'] ?? '') ? form['date'] : localDay();
+      const today = shanghaiDay(state.clock.now());
+      const date = /^\d{4}-\d{2}-\d{2}$/.test(form['date'] ?? '') ? form['date'] : today;
       const status = form['status'] ?? '0';
       const page = count(form['page'], 1);
       const limit = count(form['limit'], 20);
       const income = state.flow.filter((e) => e.status === '0');
-      const month = localDay().slice(0, 7);
+      const month = today.slice(0, 7);
       const ofDay = state.flow
         .filter((e) => e.status === status && e.time.startsWith(date))
         .sort((a, b) => b.time.localeCompare(a.time));
@@ -72,9 +74,8 @@ export const capitalEndpoints: RouteTable = {
       if (!account) return { status: false, msg: '请选择提现账号' };
 
       state.balance = { ...state.balance, money: new Big(state.balance.money).minus(amount).toFixed(2) };
-      const now = new Date();
-      const clock = [now.getHours(), now.getMinutes(), now.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
-      state.flow.push({ status: '4', time: `${localDay()} ${clock}`, method: '支付宝', amount: amount.toFixed(2), status_text: '审核中', fail_reason: '' });
+      const time = shanghaiStamp(state.clock.now());
+      state.addFlow({ status: '4', time, method: '支付宝', amount: amount.toFixed(2), status_text: '审核中', fail_reason: '' });
       return { status: true, msg: '提现申请已提交' };
     },
   },

@@ -1,3 +1,4 @@
+import { shanghaiStamp } from '../clock';
 import type { SpecRecord, StandInState } from '../state';
 import type { Envelope, RouteTable } from '../types';
 
@@ -19,8 +20,6 @@ function checkName(name: string | undefined, taken: { name: string }[], what: st
   if (taken.some((row) => row.name === name)) return { status: false, msg: `${what}已存在` };
   return undefined;
 }
-
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 /** Endpoints for specification items and their attributes. */
 export const specEndpoints: RouteTable = {
@@ -58,7 +57,7 @@ export const specEndpoints: RouteTable = {
       const refused = checkName(name, spec.attrs, '规格属性');
       if (refused) return refused;
       const id = nextId(state.specs.flatMap((s) => s.attrs.map((a) => a.id)));
-      spec.attrs.unshift({ id, name: name ?? '', create_time: now() });
+      spec.attrs.unshift({ id, name: name ?? '', create_time: shanghaiStamp(state.clock.now()) });
       return { status: true, msg: '添加成功' };
     },
   },

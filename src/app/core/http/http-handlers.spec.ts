@@ -66,6 +66,9 @@ describe('HTTP handlers', () => {
       ['status false with an empty message', { status: false, msg: '' }, false, null],
       ['status 0 without a message', { status: 0, code: 42001 }, true, null],
       ['status true with a message', { status: true, msg: '保存成功' }, false, null],
+      ['status "0" with a message', { status: '0', msg: '余额不足' }, false, '余额不足'],
+      ['status " False " with a message', { status: ' False ', msg: '余额不足' }, false, '余额不足'],
+      ['status "1" with a message', { status: '1', msg: '提现成功' }, false, null],
     ])('%s', async (_case, body, navigates, toasted) => {
       const reply = firstValueFrom(client.post('/goods/gaugeList', 'x=1'));
       http.expectOne(base + '/goods/gaugeList').flush(body);

@@ -107,6 +107,20 @@ describe('HttpService', () => {
       await expect(reply).resolves.toEqual({ status: false });
     });
 
+    it.each([
+      ['"0"', '0', false],
+      ['" FALSE "', ' FALSE ', false],
+      ['"false"', 'false', false],
+      ['0', 0, false],
+      ['"1"', '1', true],
+      ['1', 1, true],
+      ['true', true, true],
+    ])('hands a status sent as %s to the page as %s, the rest as it came', async (_case, status, success) => {
+      const reply = service.post('/user/widthDraw', { money: '1' });
+      (await sent(base + '/user/widthDraw')).flush({ status, msg: '余额不足', data: { id: 3 } });
+      await expect(reply).resolves.toEqual({ status: success, msg: '余额不足', data: { id: 3 } });
+    });
+
     it('rejects with the error after a transport failure and closes the overlay', async () => {
       const reply = service.post('/user/balance', {});
       (await sent(base + '/user/balance')).flush('', { status: 404, statusText: 'Not Found' });

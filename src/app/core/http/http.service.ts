@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiResponse, RequestParams } from '../models/api-response';
 import { isRecord } from '../models/is-record';
+import { isYes } from '../models/is-yes';
 import { ToolService } from '../tool.service';
 
 // A reply's data is shaped by the endpoint; callers that give no type read its fields freely.
@@ -65,9 +66,11 @@ export class HttpService {
           headers: withBody ? new HttpHeaders({ 'Content-Type': FORM_CONTENT_TYPE }) : undefined,
         }),
       );
+      if (!withBody) return body;
       // Pages read `status` and `data` of every API reply: a body that is no envelope at all
-      // (plain text, a list, null) reaches them as a failed one instead of crashing them.
-      return withBody && !isRecord(body) ? { status: false } : body;
+      // (plain text, a list, null) reaches them as a failed one instead of crashing them, and a
+      // status sent as the text "0" or "false" reaches them as the failure it is.
+      return isRecord(body) ? { ...body, status: isYes(body.status) } : { status: false };
     } finally {
       await this.tools.hideLoading();
     }

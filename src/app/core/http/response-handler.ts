@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isRecord } from '../models/is-record';
+import { isYes } from '../models/is-yes';
 import { ToolService } from '../tool.service';
 
 const LOGIN_REQUIRED_CODE = 42001;
@@ -20,7 +21,7 @@ export class ResponseHandler {
     if (reply.code === LOGIN_REQUIRED_CODE || reply.msg === LOGIN_REQUIRED_MSG) {
       await this.nav.navigateRoot('/login', { replaceUrl: true });
     }
-    if (!reply.status && typeof reply.msg === 'string' && reply.msg !== '') {
+    if (!isYes(reply.status) && typeof reply.msg === 'string' && reply.msg !== '') {
       await this.tools.toast(reply.msg);
     }
     return body;

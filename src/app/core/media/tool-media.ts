@@ -9,6 +9,7 @@ import { ImagePickerDevice } from '../device/image-picker';
 import { DevicePlatform } from '../device/platform';
 import { VideoPickerDevice } from '../device/video-picker';
 import { ApiResponse } from '../models/api-response';
+import { isYes } from '../models/is-yes';
 import { FileChooseOptions, FileChooseResult, UploadResult } from '../models/media';
 import { ToolService } from '../tool.service';
 
@@ -164,7 +165,7 @@ export class ToolMedia {
       await this.transferFailed(error);
       return undefined;
     }
-    if (body?.status) {
+    if (isYes(body?.status)) {
       if (type === '0') return body.data;
       return { ...body.data, thumbnail: this.tools.videoThumbnailImage?.url } as UploadResult;
     }

@@ -300,6 +300,8 @@ describe('ToolService pictures and videos', () => {
     it.each([
       ['a refused upload shows its msg', JSON.stringify({ status: false, msg: '上传失败' }), ['上传失败']],
       ['a refusal without msg shows nothing', JSON.stringify({ status: 0 }), []],
+      ['a refusal sent as "0" shows its msg', JSON.stringify({ status: '0', msg: '上传失败', data: { url: 'x' } }), ['上传失败']],
+      ['a refusal sent as "false" shows its msg', JSON.stringify({ status: 'false', msg: '上传失败', data: { url: 'x' } }), ['上传失败']],
       ['a reply that is not JSON shows nothing', '<html>502</html>', []],
     ])('%s', async (_name, response, shown) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -293,6 +293,24 @@ describe('AppComponent update dialog', () => {
   });
 
   it.each([
+    ['"0"', '0', false],
+    ['"false"', ' False ', false],
+    ['"1"', '1', true],
+    ['1', 1, true],
+  ])('isUpdate %s: forced %s', async (_label, isUpdate, forced) => {
+    const t = await setup({ native: false, android: false }, offer({ isUpdate, rule: [], download: 'u' }));
+    await t.settle();
+    expect(t.dialog()).not.toBeNull();
+    expect(t.closeIcon() === null).toBe(forced);
+  });
+
+  it('a success sent as the text "0" shows no dialog', async () => {
+    const t = await setup({ native: false, android: false }, { status: '0', data: { isUpdate: true, rule: [] } });
+    await t.settle();
+    expect(t.dialog()).toBeNull();
+  });
+
+  it.each([
     ['an empty rule list', { isUpdate: false, rule: [], download: 'u' }],
     ['no data at all', null],
     ['a rule that is not a list', { rule: '修复问题' }],
@@ -328,7 +346,7 @@ describe('AppComponent download', () => {
     await t.settle();
 
     expect(t.packageDownload.download).toHaveBeenCalledWith(
-      encodeURI('https://cdn.test/版本 2.apk'),
+      'https://cdn.test/%E7%89%88%E6%9C%AC%202.apk',
       'release.apk',
       expect.any(Function),
     );
@@ -348,6 +366,32 @@ describe('AppComponent download', () => {
       APK,
     );
     expect(t.browser.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a signed address', 'https://cdn.test/a.apk?sig=a%2Bb&e=1', 'https://cdn.test/a.apk?sig=a%2Bb&e=1'],
+    ['an escaped space', 'https://cdn.test/v2%20.apk', 'https://cdn.test/v2%20.apk'],
+    ['a raw space and Chinese', 'https://cdn.test/版本 2.apk', 'https://cdn.test/%E7%89%88%E6%9C%AC%202.apk'],
+  ])('downloads %s encoded once', async (_label, download, sent) => {
+    const t = await androidOffer(download);
+    t.button().click();
+    await t.settle();
+    expect(t.packageDownload.download).toHaveBeenCalledWith(sent, 'release.apk', expect.any(Function));
+  });
+
+  it.each([
+    ['an empty address', ''],
+    ['no address', undefined],
+    ['an address that is not a web one', 'javascript:alert(1)'],
+  ])('%s says the address is invalid and downloads nothing', async (_label, download) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const t = await setup({ native: true, android: true }, offer({ isUpdate: true, rule: [], download }));
+    await t.settle();
+    t.button().click();
+    await t.settle();
+    expect(t.tool.toast).toHaveBeenCalledWith('下载地址无效');
+    expect(t.packageDownload.download).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('a failed download is logged, installs nothing and leaves the button usable', async () => {

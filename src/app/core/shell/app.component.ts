@@ -15,6 +15,7 @@ import { SplashScreen } from '../device/splash-screen';
 import { StatusBar } from '../device/status-bar';
 import { TextZoom } from '../device/text-zoom';
 import { HttpService } from '../http/http.service';
+import { isYes } from '../models/is-yes';
 import { JpushService } from '../jpush.service';
 import { ToolService } from '../tool.service';
 import { PageTransitions } from './page-transitions';
@@ -22,8 +23,8 @@ import { UpdateDialogComponent } from './update-dialog/update-dialog.component';
 
 /** The `data` of the version check. */
 export interface VersionInfo {
-  /** True: the update is forced and the dialog cannot be closed. */
-  isUpdate?: boolean;
+  /** Yes: the update is forced and the dialog cannot be closed. */
+  isUpdate?: unknown;
   rule?: string[];
   download?: string;
 }
@@ -71,8 +72,8 @@ export class AppComponent implements OnInit {
 
   /** The update dialog is shown while true. */
   readonly isUpdate = signal<boolean | undefined>(undefined);
-  /** The reply's `isUpdate`: while truthy the dialog has no close control. */
-  readonly forceUpdate = signal<unknown>(undefined);
+  /** The reply's `isUpdate`: while true the dialog has no close control. */
+  readonly forceUpdate = signal<boolean | undefined>(undefined);
   readonly updateDesc = signal<string[]>([]);
   readonly downloadUrl = signal('');
   readonly uploadText = signal(BUTTON_TEXT);
@@ -136,9 +137,9 @@ export class AppComponent implements OnInit {
         version,
         hideLoading: true,
       });
-      if (!res?.status) return;
+      if (!isYes(res?.status)) return;
       const data: Partial<VersionInfo> = res.data && typeof res.data === 'object' ? res.data : {};
-      this.forceUpdate.set(data.isUpdate);
+      this.forceUpdate.set(isYes(data.isUpdate));
       this.updateDesc.set(
         Array.isArray(data.rule)
           ? data.rule.filter((line) => typeof line === 'string' || typeof line === 'number').map(String)
@@ -156,12 +157,8 @@ export class AppComponent implements OnInit {
   async downloadApp(): Promise<void> {
     const url = this.downloadUrl();
     if (this.disabled()) return;
-    if (!url) {
-      console.warn('version reply carries no download address');
-      return;
-    }
     if (!isWebAddress(url)) {
-      console.warn('version reply carries a download address that is not http(s)');
+      console.warn('version reply carries no http(s) download address');
       await this.toolService.toast(BAD_ADDRESS_TOAST);
       return;
     }
@@ -191,7 +188,8 @@ export class AppComponent implements OnInit {
   async downloadFile(url: string): Promise<string> {
     this.disabled.set(true);
     try {
-      return await this.packageDownload.download(encodeURI(url), PACKAGE_FILE, (loaded, total) =>
+      // Encodes what a valid address lacks ("版本 2.apk") and leaves its escapes ("%2B") as they are.
+      return await this.packageDownload.download(new URL(url).href, PACKAGE_FILE, (loaded, total) =>
         this.uploadText.set(progressText(loaded, total)),
       );
     } catch (err) {

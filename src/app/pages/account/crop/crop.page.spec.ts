@@ -165,6 +165,7 @@ describe('CropPage', () => {
 
     it.each<[string, (request: TestRequest) => void]>([
       ['a refused upload', (r) => r.flush({ status: false, msg: '上传失败' })],
+      ['a refusal sent as "0"', (r) => r.flush({ status: '0', msg: '上传失败', data: { url: 'https://cdn.example/x.png' } })],
       ['a transport failure', (r) => r.flush('down', { status: 503, statusText: 'Unavailable' })],
     ])('%s keeps the page, publishes nothing and closes the overlay', async (_name, answer) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -180,6 +181,52 @@ describe('CropPage', () => {
       // The reply handler shows a refusal's msg; the page adds no second toast.
       expect(calls).toEqual(['showLoading 上传中', 'hideLoading']);
       expect(events).toEqual([]);
+    });
+
+    it('a second tap before the reply sends nothing more and goes back once', async () => {
+      const { page, http } = create({ imageSrc: '/a.png', events: 'goodsImages' });
+      page.imageData = cut;
+      const first = page.uploadCropImage();
+      const second = page.uploadCropImage();
+      const request = await vi.waitFor(() => http.expectOne(ApiPaths().uploadFile));
+      await second;
+      request.flush({ status: true, data: { url: 'https://cdn.example/a.png' } });
+      await first;
+      await page.uploadCropImage();
+      http.expectNone(ApiPaths().uploadFile);
+      expect(nav.back).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['no data', undefined],
+      ['no url', {}],
+      ['an empty url', { url: '' }],
+      ['a url that is no text', { url: 12 }],
+    ])('a success with %s says the upload failed, publishes nothing and stays', async (_name, data) => {
+      const { page, http } = create({ imageSrc: '/a.png', events: 'goodsImages' });
+      const events: unknown[] = [];
+      TestBed.inject(ComponentsService).$message.subscribe((e) => events.push(e));
+      page.imageData = cut;
+      const done = page.uploadCropImage();
+      (await vi.waitFor(() => http.expectOne(ApiPaths().uploadFile))).flush({ status: true, msg: '', data });
+      await done;
+      expect(calls).toEqual(['showLoading 上传中', 'toast 上传失败，请重试', 'hideLoading']);
+      expect(events).toEqual([]);
+      // The user may try again.
+      void page.uploadCropImage();
+      await vi.waitFor(() => http.expectOne(ApiPaths().uploadFile));
+    });
+
+    it.each<[string, HTMLCanvasElement]>([
+      ['refuses to export', { toBlob: () => { throw new DOMException('Tainted canvases may not be exported.', 'SecurityError'); } } as unknown as HTMLCanvasElement],
+      ['exports nothing', { toBlob: (done: (b: Blob | null) => void) => done(null) } as unknown as HTMLCanvasElement],
+    ])('a cut the canvas %s asks for another picture and sends nothing', async (_name, canvas) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page, http } = create({ imageSrc: '/a.svg', events: 'goodsImages' });
+      page.imageData = canvas;
+      await page.uploadCropImage();
+      expect(calls).toEqual(['showLoading 上传中', 'toast 图片加载失败，请返回重新选择', 'hideLoading']);
+      http.expectNone(ApiPaths().uploadFile);
     });
 
     it.each([

@@ -34,6 +34,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { ComponentsService } from '../../../core/components.service';
 import { ApiResponse } from '../../../core/models/api-response';
+import { isYes } from '../../../core/models/is-yes';
 import { UploadResult } from '../../../core/models/media';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
@@ -47,6 +48,8 @@ for (const element of [CropperCanvas, CropperImage, CropperShade, CropperHandle,
 export const CROP_OUTPUT_WIDTH = 750;
 
 export const DEFAULT_CROP_IMAGE = 'assets/icon/banner@2x.png';
+
+const LOAD_FAILED_TOAST = '图片加载失败，请返回重新选择';
 
 /** What the cropping control is set up with. */
 export interface CropConfig {
@@ -109,6 +112,7 @@ export class CropPage implements OnInit, AfterViewInit, OnDestroy {
   private cropSequence = 0;
   private clamping = false;
   private destroyed = false;
+  private uploading = false;
 
   constructor() {
     const ratio = Number(this.route.snapshot.queryParamMap.get('imageAspectRatio') || NaN);
@@ -161,14 +165,27 @@ export class CropPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async uploadCropImage(): Promise<void> {
+    // From the tap to the reply, and after a success until the page has gone: a second tap
+    // would upload again and go back past the asking page.
+    if (this.uploading) return;
     if (!this.imageData) {
-      await this.tool.toast(this.loadFailed() ? '图片加载失败，请返回重新选择' : '图片加载中，请稍候');
+      await this.tool.toast(this.loadFailed() ? LOAD_FAILED_TOAST : '图片加载中，请稍候');
       return;
     }
+    this.uploading = true;
+    let done = false;
     await this.tool.showLoading('上传中');
     try {
       await this.pendingCrop;
-      const png = await canvasToPng(this.imageData);
+      let png: Blob;
+      try {
+        png = await canvasToPng(this.imageData);
+      } catch (error) {
+        // A picture the canvas may not export (an SVG drawing foreign content, say).
+        console.error('crop export failed', error);
+        await this.tool.toast(LOAD_FAILED_TOAST);
+        return;
+      }
       const form = new FormData();
       form.append('type', '0');
       form.append('upload', png, `${Date.now()}.png`);
@@ -176,15 +193,21 @@ export class CropPage implements OnInit, AfterViewInit, OnDestroy {
         this.http.post<ApiResponse<UploadResult>>(ApiPaths().uploadFile, form),
       );
       // A failed reply's msg has already been shown by the reply handler.
-      if (reply?.status) {
-        await this.tool.toast('上传成功');
-        const events = this.route.snapshot.queryParamMap.get('events') ?? '';
-        this.componentService.sendEvents({ type: events, data: reply.data?.url });
-        this.navCtrl.back();
+      if (!isYes(reply?.status)) return;
+      const url: unknown = reply.data?.url;
+      if (typeof url !== 'string' || url === '') {
+        await this.tool.toast('上传失败，请重试');
+        return;
       }
+      await this.tool.toast('上传成功');
+      const events = this.route.snapshot.queryParamMap.get('events') ?? '';
+      this.componentService.sendEvents({ type: events, data: url });
+      done = true;
+      this.navCtrl.back();
     } catch (error) {
       console.error('crop upload failed', error);
     } finally {
+      if (!done) this.uploading = false;
       await this.tool.hideLoading();
     }
   }

@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ComponentsService } from '../../../core/components.service';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import type { AlipayAccount } from '../widthdraw-deposit/widthdraw-deposit.page';
@@ -34,11 +35,15 @@ export class AlipayAccountAddPage {
   readonly type = (inject(ActivatedRoute).snapshot.queryParamMap.get('type') ?? '') !== '';
   /** A bind on its way: a second tap must not bind the account twice. */
   readonly busy = signal(false);
-  /** The user has left the page (back) while the bind was on its way. */
-  private left = false;
+  /** A bind that answers after the user went back must not go back a second time. */
+  private readonly onTop = new PageOnTop();
+
+  ionViewWillEnter(): void {
+    this.onTop.enter();
+  }
 
   ionViewWillLeave(): void {
-    this.left = true;
+    this.onTop.leave();
   }
 
   textOf(event: Event): string {
@@ -65,7 +70,7 @@ export class AlipayAccountAddPage {
       if (typeof res.msg === 'string' && res.msg) void this.tools.toast(res.msg);
       if (this.type) this.bus.sendEvents({ type: 'chooseAlipayAccount', data: res.data });
       // Already gone back by hand: going back again would leave the page below too.
-      if (!this.left) await this.navCtrl.back();
+      if (this.onTop.shown) await this.navCtrl.back();
     } finally {
       this.busy.set(false);
     }

@@ -179,6 +179,20 @@ describe('WithdrawDepositPage', () => {
     expect(nav.back).not.toHaveBeenCalled();
   });
 
+  it('after a trip to the account pages and back, a withdrawal goes back once more', async () => {
+    const { page, nav } = setup();
+    const hooks = page as unknown as { ionViewWillEnter(): void; ionViewWillLeave(): void };
+    hooks.ionViewWillEnter();
+    page.selectAlipay();
+    hooks.ionViewWillLeave();
+    hooks.ionViewWillEnter();
+    page.balanceChange('150');
+    page.extractClick();
+    await page.withDraw();
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(page.isCheck()).toBe(false);
+  });
+
   it('a refused withdrawal keeps the box open for another try', async () => {
     const { page, nav } = setup(undefined, { '/user/widthDraw': { status: false, msg: '余额不足' } });
     page.balanceChange('150');

@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ComponentsService } from '../../../core/components.service';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { amountProblem, netAmountText, ratePercent } from './withdraw-amount';
@@ -55,8 +56,8 @@ export class WithdrawDepositPage {
   readonly isCheck = signal(false);
   /** A withdrawal on its way: a second tap must not ask for a second payout. */
   readonly busy = signal(false);
-  /** The user has left the page (back) while a withdrawal was on its way. */
-  private left = false;
+  /** A withdrawal that answers after the user went back must not go back a second time. */
+  private readonly onTop = new PageOnTop();
 
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
@@ -67,8 +68,12 @@ export class WithdrawDepositPage {
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
+  ionViewWillEnter(): void {
+    this.onTop.enter();
+  }
+
   ionViewWillLeave(): void {
-    this.left = true;
+    this.onTop.leave();
   }
 
   subScribeAccount(): void {
@@ -133,7 +138,7 @@ export class WithdrawDepositPage {
       this.isCheck.set(false);
       void this.tools.toast(textOf(res.msg) ?? '');
       // Already gone back by hand: going back again would leave the capital flow page too.
-      if (!this.left) await this.navCtrl.back();
+      if (this.onTop.shown) await this.navCtrl.back();
     } finally {
       this.busy.set(false);
     }
