@@ -182,7 +182,7 @@ test('a double tap on "完成" uploads once and goes back one page', async ({ pa
   await api.next(UPLOAD, { delayMs: 400, status: true, msg: '', data: { url: 'https://cdn.test/a.png' } });
   await openCropOverCapitalFlow(page, 'imageSrc=/e2e-pictures/800x800.png&imageAspectRatio=1&events=goodsImages');
   await page.getByRole('button', { name: '完成' }).dblclick();
-  await expect(toast(page)).toHaveText('上传成功');
+  await expect(toast(page, '上传成功')).toBeVisible();
   await expect(page).toHaveURL(/\/order-stream$/);
   await expect(page.locator('app-order-stream .balance-value')).toBeVisible();
   expect(await api.requests(UPLOAD)).toHaveLength(1);
@@ -192,7 +192,7 @@ test('an upload answered without a picture address says it failed and stays', as
   await api.next(UPLOAD, { status: true, msg: '', data: {} });
   await openCrop(page, 'imageSrc=/e2e-pictures/800x800.png&imageAspectRatio=1&events=goodsImages');
   await page.getByRole('button', { name: '完成' }).click();
-  await expect(toast(page)).toHaveText('上传失败，请重试');
+  await expect(toast(page, '上传失败，请重试')).toBeVisible();
   await expect(page).toHaveURL(/\/crop\?/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(toast(page).filter({ hasText: '上传成功' })).toHaveCount(0);
@@ -212,7 +212,7 @@ test('a picture the canvas may not export asks for another one', async ({ page, 
   );
   await openCrop(page, 'imageSrc=/e2e-pictures/foreign.svg&imageAspectRatio=1&events=goodsImages');
   await page.getByRole('button', { name: '完成' }).click();
-  await expect(toast(page)).toHaveText('图片加载失败，请返回重新选择');
+  await expect(toast(page, '图片加载失败，请返回重新选择')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page).toHaveURL(/\/crop\?/);
   expect(await api.requests(UPLOAD)).toHaveLength(0);

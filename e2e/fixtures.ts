@@ -145,13 +145,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 /**
- * The message of a toast on screen (Ionic draws it inside the toast's shadow root): the one that
- * reads `text` exactly, or every toast without it. An older toast may still be fading out when the
- * next one shows, so a check of one message names its text.
+ * The message of a toast on screen (Ionic draws it inside the toast's shadow root): the newest one
+ * that reads `text` exactly, or every toast without it. An older toast may still be fading out
+ * when the next one shows, so a check of one message names its text.
  */
 export function toast(page: Page, text?: string): Locator {
   const all = page.locator('ion-toast .toast-message');
-  return text === undefined ? all : all.filter({ hasText: new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`) });
+  return text === undefined ? all : all.filter({ hasText: new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`) }).last();
 }
 
 function escapeRegExp(text: string): string {

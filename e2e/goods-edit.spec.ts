@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+import { expect, lastRequest, recordToasts, test, toast, type StandInApi } from './fixtures';
 import { png } from './png';
 
 const DETAIL = '/litestoregoods/goodsDetails';
@@ -69,6 +69,7 @@ test.beforeEach(async ({ signIn }) => {
 });
 
 test('an empty form names the first missing field, one at a time, and sends nothing', async ({ page, api }) => {
+  const toastsShown = await recordToasts(page);
   await openEditor(page);
   const save = editor(page).getByRole('button', { name: '保存' });
 
@@ -90,6 +91,11 @@ test('an empty form names the first missing field, one at a time, and sends noth
   await numberInput(page, '商品库存').fill('0');
   await save.click();
   await expect(toast(page, '请填写库存')).toBeVisible();
+  // The same message twice: the record tells the second save's toast from the first's (the
+  // uploads of the description's and the item's pictures say so in between).
+  await expect
+    .poll(toastsShown)
+    .toEqual(['请填写商品名称', '请填写商品描述', '上传成功', '请上传商品图片', '上传成功', '请填写库存', '请填写库存']);
 
   expect(await api.requests(CREATE)).toHaveLength(0);
 });

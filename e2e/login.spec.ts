@@ -142,9 +142,12 @@ test.describe('on Android', () => {
   test('a focused field keeps the keyboard height free below the content and gives it back on blur', async ({ page }) => {
     const content = page.locator('app-login ion-content');
     const offset = () => content.evaluate((el) => (el as HTMLElement).style.getPropertyValue('--keyboard-offset'));
+    expect(await offset()).toBe('');
     await field(page, 'password-input').tap();
-    // The keyboard may report itself open at any moment after the focus: the field listens from then on.
     await expect(field(page, 'password-input')).toBeFocused();
+    // Ionic's own input handling clears the offset a moment after the focus; the keyboard reports
+    // itself open after its opening animation, later still.
+    await expect.poll(offset).toBe('0px');
     await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('keyboardDidShow'), { keyboardHeight: 280 })));
     expect(await offset()).toBe('280px');
 

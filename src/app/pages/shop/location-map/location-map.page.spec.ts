@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { DevicePosition, POSITION_OPTIONS } from '../../../core/device/position';
-import { GeocodeAnswer, MAP_SERVICE, MapPlace, MapService, PickerResult, SearchAnswer } from '../../../core/map/map.service';
+import { MAP_SERVICE } from '../../../core/map/map-choice';
+import { GeocodeAnswer, MapPlace, MapService, PickerResult, SearchAnswer } from '../../../core/map/map.service';
 import { ToolService } from '../../../core/tool.service';
 import { LocationMapPage } from './location-map.page';
 

@@ -15,7 +15,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type Swiper from 'swiper';
 
 import { DevicePosition, POSITION_OPTIONS, failureText } from '../../../core/device/position';
-import { MAP_SERVICE, MapPlace, MapService, MapUnavailableError, MapView, PickerResult } from '../../../core/map/map.service';
+import { MAP_SERVICE } from '../../../core/map/map-choice';
+import { MapPlace, MapService, MapUnavailableError, MapView, PickerResult } from '../../../core/map/map.service';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { PickedAddress, lngLatText, placesAround, readLngLat } from './location-map';
