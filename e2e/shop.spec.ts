@@ -55,14 +55,25 @@ async function pickRegion(page: Page, province: string, city: string, district: 
   await expect(sheet).toBeHidden();
 }
 
-async function pickTime(page: Page, label: string, hour: string, minute: string): Promise<void> {
-  await openSheet(page.locator('ion-modal.time-sheet'), () => row(page, label).click());
-  const picker = page.locator('ion-modal.time-sheet ion-datetime');
+/** The sheet of a time row: each row has its own picker. */
+const timeSheet = (page: Page, label: '开业时间' | '打烊时间'): Locator =>
+  page.locator(label === '开业时间' ? 'ion-modal.open-sheet' : 'ion-modal.close-sheet');
+const hourWheel = (picker: Locator) => picker.locator('ion-picker-column[aria-label="Select an hour"]');
+const minuteWheel = (picker: Locator) => picker.locator('ion-picker-column[aria-label="Select a minute"]');
+
+async function openTime(page: Page, label: '开业时间' | '打烊时间'): Promise<Locator> {
+  await openSheet(timeSheet(page, label), () => row(page, label).click());
+  const picker = timeSheet(page, label).locator('ion-datetime');
   await expect(picker).toBeVisible();
-  await pickWheel(picker.locator('ion-picker-column[aria-label="Select an hour"]'), hour);
-  await pickWheel(picker.locator('ion-picker-column[aria-label="Select a minute"]'), minute);
+  return picker;
+}
+
+async function pickTime(page: Page, label: '开业时间' | '打烊时间', hour: string, minute: string): Promise<void> {
+  const picker = await openTime(page, label);
+  await pickWheel(hourWheel(picker), hour);
+  await pickWheel(minuteWheel(picker), minute);
   await picker.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('ion-modal.time-sheet')).toBeHidden();
+  await expect(timeSheet(page, label)).toBeHidden();
 }
 
 /** Chooses a picture from the "album", crops it and waits until the page below shows it. */
@@ -173,6 +184,25 @@ test('every row changed, both pictures cropped, saved and still there after a re
   await expect(field(page, 'notice')).toHaveValue('春节照常营业');
   await expect(page.locator('.picture.logo img')).toHaveAttribute('src', logo!);
   await expect(page.locator('.picture.bg img')).toHaveAttribute('src', bg!);
+});
+
+test('the opening and the closing time each open at their own last choice', async ({ page }) => {
+  await openSettings(page);
+  await expect(field(page, 'open-time')).toHaveValue('08:30');
+  await pickTime(page, '开业时间', '07', '15');
+  await pickTime(page, '打烊时间', '22', '45');
+  await expect(field(page, 'open-time')).toHaveValue('07:15');
+  await expect(field(page, 'close-time')).toHaveValue('22:45');
+
+  for (const [label, hour, minute] of [['开业时间', '07', '15'], ['打烊时间', '22', '45']] as const) {
+    const picker = await openTime(page, label);
+    await expect(hourWheel(picker).locator('.option-active')).toHaveText(hour);
+    await expect(minuteWheel(picker).locator('.option-active')).toHaveText(minute);
+    await picker.getByRole('button', { name: '取消' }).click();
+    await expect(timeSheet(page, label)).toBeHidden();
+  }
+  await expect(field(page, 'open-time')).toHaveValue('07:15');
+  await expect(field(page, 'close-time')).toHaveValue('22:45');
 });
 
 test('cancelling the region sheet changes nothing', async ({ page }) => {

@@ -5,6 +5,7 @@ import { ComponentsService } from '../../../core/components.service';
 import { DevicePlatform } from '../../../core/device/platform';
 import { HttpService } from '../../../core/http/http.service';
 import { ToolService } from '../../../core/tool.service';
+import { underDefaultLocale } from '../../../../testing/locale';
 import { amountProblem, netAmountText, ratePercent } from './withdraw-amount';
 import { WithdrawDepositPage } from './widthdraw-deposit.page';
 
@@ -30,15 +31,8 @@ describe('withdrawal amounts', () => {
     expect(netAmountText(gross, rate)).toBe(net);
   });
 
-  it('keeps the Chinese format under a German locale', () => {
-    const toLocale = vi.spyOn(Number.prototype, 'toLocaleString').mockImplementation(function (this: number) {
-      return new Intl.NumberFormat('de-DE').format(this);
-    });
-    try {
-      expect(netAmountText('1500', rate)).toBe('1,491');
-    } finally {
-      toLocale.mockRestore();
-    }
+  it('keeps the Chinese format under a German default locale', () => {
+    expect(underDefaultLocale('de-DE', () => netAmountText('1500', rate))).toBe('1,491');
   });
 
   it.each([

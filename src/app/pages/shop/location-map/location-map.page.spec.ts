@@ -178,6 +178,22 @@ describe('LocationMapPage', () => {
       expect(tools.storageSet).not.toHaveBeenCalledWith('shopLngLat', expect.anything());
     });
 
+    it('gives each pick handed back its own id, also for the same place', async () => {
+      const ids = [];
+      for (let visit = 0; visit < 2; visit++) {
+        TestBed.resetTestingModule();
+        const { page, picker, geocodes, nav } = await started();
+        picker(RESULT);
+        geocodes[0].answer.resolve(complete());
+        await page.getAddress();
+        const query = nav.navigateBack.mock.calls[0][1].queryParams;
+        expect(JSON.parse(query.address)).toMatchObject({ name: RESULT.address, ...REGION });
+        ids.push(query.pickId);
+      }
+      expect(ids[0]).toEqual(expect.any(String));
+      expect(ids[1]).not.toBe(ids[0]);
+    });
+
     it('goes back once for a double tap', async () => {
       const { page, picker, geocodes, nav } = await started();
       picker(RESULT);

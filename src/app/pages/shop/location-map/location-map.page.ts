@@ -19,7 +19,7 @@ import { MAP_SERVICE } from '../../../core/map/map-choice';
 import { MapPlace, MapService, MapUnavailableError, MapView, PickerResult } from '../../../core/map/map.service';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
-import { PickedAddress, lngLatText, placesAround, readLngLat } from './location-map';
+import { PICK_ID_KEY, PickedAddress, lngLatText, newPickId, placesAround, readLngLat } from './location-map';
 import { SHEET_MIN_PX, nextSheetHeight } from './sheet-height';
 
 const PICKER_ICON = { url: './../../assets/icon/position.png', ancher: [9, 16] as [number, number], size: [18, 32] as [number, number] };
@@ -226,7 +226,7 @@ export class LocationMapPage implements OnInit, OnDestroy {
         return;
       }
       const location = (JSON.parse(picked) as PickedAddress).location;
-      void this.nav.navigateBack('/shop-setting', { queryParams: { address: picked } });
+      void this.nav.navigateBack('/shop-setting', { queryParams: { address: picked, [PICK_ID_KEY]: newPickId() } });
       void this.tools.storageSet('shopLngLat', lngLatText({ lat: Number(location.lat), lng: Number(location.lng) }));
     } finally {
       this.confirming = false;
