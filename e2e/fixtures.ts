@@ -170,7 +170,7 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
     // Ionic sets an overlay's options on the element before it adds it to the page.
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes) {
+        for (const node of Array.from(record.addedNodes)) {
           if (node.nodeName === 'ION-TOAST') shown.push(String((node as Node & { message?: unknown }).message ?? ''));
         }
       }
