@@ -80,6 +80,23 @@ describe('HTTP handlers', () => {
       else expect(toast).not.toHaveBeenCalled();
     });
 
+    it('goes to the login page again when another navigation cancelled the first try', async () => {
+      navigateRoot.mockResolvedValueOnce(false).mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+      const reply = firstValueFrom(client.post('/Shop_Notice/summary', ''));
+      http.expectOne(base + '/Shop_Notice/summary').flush({ status: true, code: 42001 });
+      await reply;
+      expect(navigateRoot).toHaveBeenCalledTimes(3);
+      expect(navigateRoot).toHaveBeenLastCalledWith('/login', { replaceUrl: true });
+    });
+
+    it('stops trying after three cancelled navigations', async () => {
+      navigateRoot.mockResolvedValue(false);
+      const reply = firstValueFrom(client.post('/Shop_Notice/summary', ''));
+      http.expectOne(base + '/Shop_Notice/summary').flush({ status: false, msg: '请登录后操作' });
+      await expect(reply).resolves.toMatchObject({ msg: '请登录后操作' });
+      expect(navigateRoot).toHaveBeenCalledTimes(3);
+    });
+
     it('hands the body over only after the login page has been reached', async () => {
       let arrive!: (done: boolean) => void;
       navigateRoot.mockReturnValue(new Promise<boolean>((resolve) => (arrive = resolve)));
