@@ -406,6 +406,21 @@ test.describe('paths that try to leave the app folder', () => {
     });
   }
 
+  const notPlainPaths = ['//..%2fsecret.txt', '//evil.example/secret.txt', 'http://evil.example/secret.txt'];
+  for (const path of notPlainPaths) {
+    test(`GET ${path} is a 400 with nothing logged`, async () => {
+      const logged: unknown[] = [];
+      const error = console.error;
+      console.error = (...args: unknown[]) => void logged.push(args);
+      try {
+        expect(await rawGet(server, path)).toMatch(/^HTTP\/1\.1 400 /);
+      } finally {
+        console.error = error;
+      }
+      expect(logged).toEqual([]);
+    });
+  }
+
   test('a file inside is served over the same raw road', async () => {
     expect(await rawGet(server, '/assets/a.txt')).toMatch(/^HTTP\/1\.1 200[^]*\r\n\r\n[^]*asset/);
   });
