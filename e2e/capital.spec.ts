@@ -82,7 +82,7 @@ test('tabs show after-sale and withdrawal entries with their signs and states', 
   await expect(paid).toHaveText('已到账');
   await expect(paid).toHaveCSS('color', 'rgb(66, 209, 25)');
   await expect(rejected).toHaveText('已驳回');
-  await expect(rejected).toHaveCSS('color', 'rgb(255, 122, 26)');
+  await expect(rejected).toHaveCSS('color', 'rgb(173, 73, 0)');
   await expect(entries(page).locator('.reason')).toHaveText(['收款账号与实名信息不一致']);
   await expect(page.getByText('点击查看详情')).toHaveCount(0);
 });

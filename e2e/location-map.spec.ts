@@ -70,6 +70,32 @@ test.describe('location map (offline map)', () => {
     expect(JSON.parse(stored!)).toEqual({ lat: address.location.lat, lng: address.location.lng });
   });
 
+  test('the same place picked again replaces a street address typed by hand', async ({ page, api }) => {
+    await api.next('/shopsetting/getshopinfo', {
+      status: true,
+      data: { shop_name: '鲜果小铺', address: '北京市-北京市-朝阳区', address_detail: '建国路 1 号', lng: '116.4614', lat: '39.9087' },
+    });
+    await page.goto('/shop-setting');
+    const settings = page.locator('app-shop-setting');
+    const detail = settings.locator('.address-detail textarea');
+    await expect(detail).toHaveValue('建国路 1 号');
+
+    const picks: unknown[] = [];
+    for (let visit = 0; visit < 2; visit++) {
+      await settings.getByRole('link', { name: '地图选址' }).click();
+      await expect(rows(page).first().locator('ion-radio')).toHaveClass(/radio-checked/);
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect(page).toHaveURL(/\/shop-setting\?address=/);
+      const picked = returnedAddress(page);
+      picks.push(picked);
+      await expect(detail).toHaveValue(picked.name);
+      await detail.fill('3 号楼 2 单元');
+      await expect(detail).toHaveValue('3 号楼 2 单元');
+    }
+    // The map opened where the first pick was stored, so its centre entry is that same place.
+    expect(picks[1]).toEqual(picks[0]);
+  });
+
   test('search, scroll to a second page, pick a result', async ({ page }) => {
     await storePosition(page, { lat: 22.5405, lng: 113.9431 });
     await page.goto('/shop-setting/location-map');

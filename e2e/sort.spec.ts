@@ -106,12 +106,12 @@ test.describe('management', () => {
     await expect(page).toHaveURL(/\/sort-management\/sort-list-add\?parent_id=3$/);
     await expect(formPage(page).locator('ion-title')).toHaveText('添加分类');
     await formPage(page).locator('.save-button').tap();
-    await expect(toast(page)).toHaveText('请输入分类名称');
+    await expect(toast(page, '请输入分类名称')).toBeVisible();
     await typeInto(formPage(page).locator('.name-input'), '咖啡饮料好喝的');
     await expect(formPage(page).locator('.name-input input')).toHaveValue('咖啡饮料好喝');
     await typeInto(formPage(page).locator('.rank-input'), '0');
     await formPage(page).locator('.save-button').tap();
-    await expect(toast(page).last()).toHaveText('请输入排序值');
+    await expect(toast(page, '请输入排序值')).toBeVisible();
     expect(await requestCount(api, ADD)).toBe(0);
     await typeInto(formPage(page).locator('.rank-input'), '4');
     await formPage(page).locator('.save-button').tap();
@@ -165,7 +165,7 @@ test.describe('management', () => {
     await swipeOpen(page, apple);
     await apple.locator('ion-item-option', { hasText: '删除' }).tap();
     await alertButton(page, '确定').tap();
-    await expect(toast(page)).toHaveText('该分类下还有商品，不能删除');
+    await expect(toast(page, '该分类下还有商品，不能删除')).toBeVisible();
     expect(await requestCount(api, LIST)).toBe(loads);
     await expect(subRows(page)).toHaveCount(4);
   });
@@ -227,7 +227,7 @@ test.describe('management', () => {
 
       await api.next(DETAIL, { status: false, msg: '分类不存在' });
       await page.goto('/sort-management/sort-list-add?id=11');
-      await expect(toast(page)).toHaveText('分类不存在');
+      await expect(toast(page, '分类不存在')).toBeVisible();
       await typeInto(formPage(page).locator('.name-input'), '苹果');
       await typeInto(formPage(page).locator('.rank-input'), '3');
       await formPage(page).locator('.save-button').tap();
@@ -298,7 +298,7 @@ test.describe('selection from the goods editor', () => {
     });
     await expect(subPage(page).locator('ion-radio.radio-checked')).toHaveCount(0);
     await subPage(page).locator('ion-footer ion-button', { hasText: '确定' }).tap();
-    await expect(toast(page)).toHaveText('请选择一项分类');
+    await expect(toast(page, '请选择一项分类')).toBeVisible();
     await expect(page).toHaveURL(/sort-sub-list/);
   });
 

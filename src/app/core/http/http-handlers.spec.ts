@@ -64,6 +64,7 @@ describe('HTTP handlers', () => {
       ['status false and the login message', { status: false, msg: '请登录后操作' }, true, '请登录后操作'],
       ['status false with a message', { status: false, msg: '库存不足' }, false, '库存不足'],
       ['status false with an empty message', { status: false, msg: '' }, false, null],
+      ['status false with a blank message', { status: false, msg: '  ' }, false, null],
       ['status 0 without a message', { status: 0, code: 42001 }, true, null],
       ['status true with a message', { status: true, msg: '保存成功' }, false, null],
       ['status "0" with a message', { status: '0', msg: '余额不足' }, false, '余额不足'],
@@ -78,6 +79,23 @@ describe('HTTP handlers', () => {
       else expect(navigateRoot).not.toHaveBeenCalled();
       if (toasted) expect(toast).toHaveBeenCalledExactlyOnceWith(toasted);
       else expect(toast).not.toHaveBeenCalled();
+    });
+
+    it('goes to the login page again when another navigation cancelled the first try', async () => {
+      navigateRoot.mockResolvedValueOnce(false).mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+      const reply = firstValueFrom(client.post('/Shop_Notice/summary', ''));
+      http.expectOne(base + '/Shop_Notice/summary').flush({ status: true, code: 42001 });
+      await reply;
+      expect(navigateRoot).toHaveBeenCalledTimes(3);
+      expect(navigateRoot).toHaveBeenLastCalledWith('/login', { replaceUrl: true });
+    });
+
+    it('stops trying after three cancelled navigations', async () => {
+      navigateRoot.mockResolvedValue(false);
+      const reply = firstValueFrom(client.post('/Shop_Notice/summary', ''));
+      http.expectOne(base + '/Shop_Notice/summary').flush({ status: false, msg: '请登录后操作' });
+      await expect(reply).resolves.toMatchObject({ msg: '请登录后操作' });
+      expect(navigateRoot).toHaveBeenCalledTimes(3);
     });
 
     it('hands the body over only after the login page has been reached', async () => {

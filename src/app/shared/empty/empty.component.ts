@@ -24,7 +24,7 @@ import { Component, Input } from '@angular/core';
     }
     .empty-text {
       margin: 12px 0 0;
-      color: #909399;
+      color: var(--app-label);
       font-size: 14px;
       text-align: center;
     }

@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
+import { Answer, FakeHttp } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { GoodsSelectionState, SpecItem } from '../specification-select/goods-selection-state';
 import { SpecificationListPage } from './specification-list.page';
 
@@ -15,32 +13,20 @@ const entry = (id: number, name: string, attrs = 0): SpecItem => ({
   specAttr: Array.from({ length: attrs }, (_, i) => ({ id: 100 + i, name: `a${i}`, parent_id: id })),
 });
 
-type Reply = { status: unknown; data?: unknown } | Error;
+const LIST = '/goods/goodsSpecifList';
 
-function setup(query: Record<string, string>, chosen: SpecItem[] = [], replies: Reply[] = []) {
-  const queue = [...replies];
-  const post = vi.fn(async () => {
-    const reply = queue.shift() ?? { status: true, data: PAGE_1 };
-    if (reply instanceof Error) throw reply;
-    return reply;
+function setup(query: Record<string, string>, chosen: SpecItem[] = [], replies: Answer[] = []) {
+  const http = new FakeHttp().answer(LIST, { status: true, data: PAGE_1 }).queue(LIST, ...replies);
+  const t = createPage(SpecificationListPage, {
+    query,
+    http,
+    beforeCreate: () => chosen.forEach((item) => TestBed.inject(GoodsSelectionState).append(item)),
   });
-  const nav = { navigateBack: vi.fn().mockResolvedValue(true), navigateForward: vi.fn().mockResolvedValue(true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-    ],
-  });
-  const state = TestBed.inject(GoodsSelectionState);
-  for (const item of chosen) state.append(item);
-  const page = TestBed.createComponent(SpecificationListPage).componentInstance;
   const enter = async () => {
-    page.currentPage = 1;
-    await page.getSpecList(false);
+    t.page.ionViewWillEnter();
+    await t.settle();
   };
-  return { page, post, nav, state, enter };
+  return { ...t, state: TestBed.inject(GoodsSelectionState), enter };
 }
 
 const replaceQuery = (index: number | string, item: SpecItem) => ({ index: String(index), value: JSON.stringify(item) });
@@ -78,11 +64,12 @@ describe('SpecificationListPage', () => {
     expect(infinite.complete).toHaveBeenCalledTimes(2);
     // Entering again starts over from page 1 with loading allowed.
     await enter();
+    expect(post.mock.calls[3][1]).toEqual({ page: 1 });
     expect(page.infiniteDisabled()).toBe(false);
     expect(page.specList().map((r) => r.name)).toEqual(['颜色', '尺寸', '重量', '口味']);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Answer]>([
     ['a refused reply', { status: false }],
     ['a malformed reply', { status: true, data: 'oops' } as never],
     ['a transport failure', new Error('offline')],

@@ -1,9 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { Answer, FakeHttp } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { GoodsSelectionState, SpecAttribute, SpecItem } from '../specification-select/goods-selection-state';
 import { AttrRow, SpecificationSelectAttrPage } from './specification-select-attr.page';
 
@@ -14,33 +11,19 @@ const attr = (row: AttrRow, extra: Partial<SpecAttribute> = {}): SpecAttribute =
 const handed = (...positions: number[]) => positions.map((p) => attr(PAGE_1[p], { checked: true }));
 const colour = (attrs: SpecAttribute[] = []): SpecItem => ({ id: 1, name: '颜色', specAttr: attrs });
 
-type Reply = { status: unknown; data?: unknown } | Error;
+const LIST = '/goods/gaugeList';
 
-function setup(item: SpecItem, index = '0', replies: Reply[] = []) {
-  const queue = [...replies];
-  const post = vi.fn(async () => {
-    const reply = queue.shift() ?? { status: true, data: PAGE_1 };
-    if (reply instanceof Error) throw reply;
-    return reply;
+function setup(item: SpecItem, index = '0', replies: Answer[] = []) {
+  const http = new FakeHttp().answer(LIST, { status: true, data: PAGE_1 }).queue(LIST, ...replies);
+  const t = createPage(SpecificationSelectAttrPage, {
+    query: { index, value: JSON.stringify(item) },
+    http,
+    beforeCreate: () => TestBed.inject(GoodsSelectionState).append(item),
   });
-  const tools = { toast: vi.fn().mockResolvedValue(undefined) };
-  const nav = { navigateBack: vi.fn().mockResolvedValue(true), navigateForward: vi.fn().mockResolvedValue(true) };
-  const query = { index, value: JSON.stringify(item) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-    ],
-  });
-  const state = TestBed.inject(GoodsSelectionState);
-  state.append(item);
-  const page = TestBed.createComponent(SpecificationSelectAttrPage).componentInstance;
+  const page = t.page;
   const enter = async () => {
-    page.currentPage = 1;
-    await page.getAttrList(false);
+    page.ionViewWillEnter();
+    await t.settle();
   };
   const row = (name: string) => page.attrList().find((r) => r.name === name)!;
   /** A user's tap on a row's box: the box turns itself over, then reports the change. */
@@ -49,7 +32,7 @@ function setup(item: SpecItem, index = '0', replies: Reply[] = []) {
     return box;
   };
   const selected = () => page.selectItem().map((a) => a.name);
-  return { page, post, tools, nav, state, enter, row, tap, selected };
+  return { ...t, state: TestBed.inject(GoodsSelectionState), enter, row, tap, selected };
 }
 
 describe('SpecificationSelectAttrPage', () => {
@@ -104,7 +87,7 @@ describe('SpecificationSelectAttrPage', () => {
 
   it('keeps page 1 ticks when page 2 is appended; an empty page says so and ends the loading', async () => {
     const more = [{ id: 201, name: '金色' }];
-    const { page, tools, enter, tap, selected } = setup(colour(), '0', [
+    const { page, http, tools, enter, tap, selected } = setup(colour(), '0', [
       { status: true, data: PAGE_1 },
       { status: true, data: more },
       { status: true, data: [] },
@@ -118,6 +101,11 @@ describe('SpecificationSelectAttrPage', () => {
     expect(tools.toast).toHaveBeenCalledExactlyOnceWith('暂无更多数据');
     expect(page.infiniteDisabled()).toBe(true);
     expect(page.attrList().length).toBe(8);
+    // Entering again starts over from page 1 with loading allowed.
+    await enter();
+    expect(http.requests(LIST).map((params) => params['page'])).toEqual([1, 2, 3, 1]);
+    expect(page.infiniteDisabled()).toBe(false);
+    expect(page.attrList().map((r) => r.name)).toEqual(NAMES);
   });
 
   it('an item without attributes on the server: "暂无更多数据" on page 1', async () => {
@@ -136,7 +124,7 @@ describe('SpecificationSelectAttrPage', () => {
     expect(selected()).toEqual(['红色']);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Answer]>([
     ['a refused reply', { status: false }],
     ['a transport failure', new Error('offline')],
   ])('%s leaves rows and working selection as they were', async (_label, reply) => {

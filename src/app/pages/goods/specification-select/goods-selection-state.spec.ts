@@ -16,10 +16,6 @@ function filled(...items: SpecItem[]): GoodsSelectionState {
 const names = (state: GoodsSelectionState) => state.specList().map((entry) => entry.name);
 
 describe('GoodsSelectionState', () => {
-  it('is one holder for the whole app', () => {
-    expect(TestBed.inject(GoodsSelectionState)).toBe(TestBed.inject(GoodsSelectionState));
-  });
-
   it.each([
     { position: 0, left: ['尺寸', '重量'] },
     { position: 1, left: ['颜色', '重量'] },

@@ -12,14 +12,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ComponentsService } from '../../../core/components.service';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { replyMessage } from '../../../core/models/reply-message';
 import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import type { AlipayAccount } from '../widthdraw-deposit/widthdraw-deposit.page';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 @Component({
   selector: 'app-alipay-account-add',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective, ControlNamesDirective],
   templateUrl: './alipay-account-add.page.html',
   styleUrl: './alipay-account-add.page.scss',
 })
@@ -67,7 +69,8 @@ export class AlipayAccountAddPage {
         real_name: this.real_name(),
       });
       if (!res?.status) return;
-      if (typeof res.msg === 'string' && res.msg) void this.tools.toast(res.msg);
+      const msg = replyMessage(res.msg);
+      if (msg) void this.tools.toast(msg);
       if (this.type) this.bus.sendEvents({ type: 'chooseAlipayAccount', data: res.data });
       // Already gone back by hand: going back again would leave the page below too.
       if (this.onTop.shown) await this.navCtrl.back();

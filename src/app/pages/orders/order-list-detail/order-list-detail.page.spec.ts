@@ -126,18 +126,22 @@ describe('OrderListDetailPage', () => {
     expect(t.root.querySelector('.goods')!.textContent).not.toContain('\u00A5');
   });
 
-  it('builds the telephone links through the URL sanitiser', async () => {
-    const t = setup(undefined, { ...ORDER, user: { ...ORDER.user, phone: 'javascript:alert(1)' } });
+  it.each([
+    { name: 'as sent', driver: ORDER.driver, user: ORDER.user, rider: 'tel:13700002055', customer: 'tel:13900001185' },
+    {
+      name: 'a script address still behind "tel:"',
+      driver: { ...ORDER.driver, phone: 13700002055 },
+      user: { ...ORDER.user, phone: 'javascript:alert(1)' },
+      rider: 'tel:13700002055',
+      customer: 'tel:javascript:alert(1)',
+    },
+    { name: 'empty without a number', driver: { real_name: '吴师傅' }, user: { ...ORDER.user, phone: null }, rider: 'tel:', customer: 'tel:' },
+  ])('each dialler link is "tel:" and that person\'s phone: $name', async ({ driver, user, rider, customer }) => {
+    const t = setup(undefined, { ...ORDER, driver, user });
     await t.load();
-    const links = [...t.root.querySelectorAll('a.tel')].map((a) => a.getAttribute('href'));
-    expect(links[0]).toBe('tel:13700002055');
-    expect(links[1]).toBe('tel:javascript:alert(1)');
-  });
-
-  it('a rider or customer without a phone number gets an empty dialler address', async () => {
-    const t = setup(undefined, { ...ORDER, driver: { real_name: '吴师傅' }, user: { ...ORDER.user, phone: null } });
-    await t.load();
-    expect([...t.root.querySelectorAll('a.tel')].map((a) => a.getAttribute('href'))).toEqual(['tel:', 'tel:']);
+    const href = (label: string) => t.root.querySelector(`a.tel[aria-label="${label}"]`)?.getAttribute('href');
+    expect(href('拨打骑手电话')).toBe(rider);
+    expect(href('拨打客户电话')).toBe(customer);
   });
 
   it.each([
@@ -184,6 +188,18 @@ describe('OrderListDetailPage', () => {
     const t = setup(undefined, { ...ORDER, driver: { ...ORDER.driver, driver_status: '待取货' } });
     await t.load();
     expect([...t.root.querySelectorAll('.rider .pair span')].map((s) => s.textContent)).toEqual(['待取货', '']);
+  });
+
+  it.each([
+    ['配送中,距您0.9km', ['配送中', '距您0.9km'], true],
+    ['配送中', ['配送中', ''], false],
+    ['配送中,', ['配送中', ''], false],
+    [',距您0.9km', ['', '距您0.9km'], false],
+  ])('the rider state %j shows %j, with a divider: %s', async (driver_status, parts, divider) => {
+    const t = setup(undefined, { ...ORDER, driver: { ...ORDER.driver, driver_status } });
+    await t.load();
+    expect([...t.root.querySelectorAll('.rider .pair span')].map((s) => s.textContent)).toEqual(parts);
+    expect(t.root.querySelectorAll('.rider .pair i')).toHaveLength(divider ? 1 : 0);
   });
 
   it('before the first reply: labels and fallbacks only, no footer', () => {

@@ -38,6 +38,10 @@ export async function drawOrderCharts(
   const months = Array.isArray(report.list?.month) ? report.list.month : [];
   const money = (Array.isArray(report.list?.money) ? report.list.money : []).map((v) => Number(v));
 
+  // The chart draws on a canvas, so it takes the brand colour from the theme's variables.
+  const theme = getComputedStyle(lineEl);
+  const primary = theme.getPropertyValue('--ion-color-primary').trim() || '#ad4900';
+  const primaryRgb = theme.getPropertyValue('--ion-color-primary-rgb').trim() || '173, 73, 0';
   const line = core.init(lineEl);
   line.setOption({
     tooltip: { trigger: 'axis', axisPointer: { type: 'line' } },
@@ -49,11 +53,11 @@ export async function drawOrderCharts(
         type: 'line',
         smooth: true,
         data: money,
-        itemStyle: { color: '#ff7a1a' },
+        itemStyle: { color: primary },
         areaStyle: {
           color: new core.graphic.LinearGradient(0, 0, 0, 1, [
-            { offset: 0, color: 'rgba(255, 122, 26, 0.45)' },
-            { offset: 1, color: 'rgba(255, 122, 26, 0.02)' },
+            { offset: 0, color: `rgba(${primaryRgb}, 0.45)` },
+            { offset: 1, color: `rgba(${primaryRgb}, 0.02)` },
           ]),
         },
       },

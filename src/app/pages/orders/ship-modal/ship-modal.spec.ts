@@ -1,12 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ComponentsService } from '../../../core/components.service';
-import type { AppEvent } from '../../../core/models/app-event';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { FakeHttp, Reply, deferred } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { ShipModal } from './ship-modal';
-
-type Reply = { status: unknown; data?: unknown; msg?: string };
 
 const COMPANIES = [
   { name: '顺丰速运', express_code: 'SF' },
@@ -15,40 +10,32 @@ const COMPANIES = [
 
 function setup(inputs: { id?: unknown; type?: string }) {
   const order: string[] = [];
-  const post = vi.fn(async (path: string, _params?: Record<string, unknown>): Promise<Reply> => {
-    if (path === '/goods_order/getAppExpress') return { status: true, data: COMPANIES };
-    return { status: true, msg: path === '/goods_order/orderPick' ? '核销成功' : '发货成功' };
-  });
+  const http = new FakeHttp({ status: true, msg: '发货成功' })
+    .answer('/goods_order/getAppExpress', { status: true, data: COMPANIES })
+    .answer('/goods_order/orderPick', { status: true, msg: '核销成功' });
   const top = { dismiss: vi.fn(async () => void order.push('dismiss')) };
   // The dialog closes itself through the modal controller: the fake stands for the open modal.
-  const modalCtrl = { getTop: vi.fn().mockResolvedValue(top) };
-  const tools = { toast: vi.fn(async (message: string) => void order.push(`toast:${message}`)) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: ModalController, useValue: modalCtrl },
-    ],
-  });
-  const events: AppEvent[] = [];
-  TestBed.inject(ComponentsService).$message.subscribe((event) => {
-    events.push(event);
-    order.push(`event:${event.type}`);
-  });
-  const fixture = TestBed.createComponent(ShipModal);
-  const cmp = fixture.componentInstance;
-  for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
-  const root = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
+  const modalCtrl = {
+    getTop: vi.fn(async (): Promise<typeof top | undefined> => {
+      order.push('close');
+      return top;
+    }),
   };
-  const labels = () => [...root.querySelectorAll('.label')].map((l) => l.textContent);
-  const buttons = () => [...root.querySelectorAll<HTMLElement>('.buttons ion-button')];
+  const t = createPage(ShipModal, { http, providers: [{ provide: ModalController, useValue: modalCtrl }] });
+  t.tools.toast.mockImplementation(async (message: string) => void order.push(`toast:${message}`));
+  t.bus.$message.subscribe((event) => order.push(`event:${event.type}`));
+  for (const [key, value] of Object.entries(inputs)) t.fixture.componentRef.setInput(key, value);
+  const labels = () => [...t.root.querySelectorAll('.label')].map((l) => l.textContent);
+  const buttons = () => [...t.root.querySelectorAll<HTMLElement>('.buttons ion-button')];
   const type = (selector: string, value: string | null) =>
-    root.querySelector(selector)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-  const lastParams = () => post.mock.calls[post.mock.calls.length - 1];
-  return { fixture, cmp, root, post, top, modalCtrl, tools, events, order, settle, labels, buttons, type, lastParams };
+    t.root.querySelector(selector)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  /** Chooses in the company chooser as its alert does: the select reports the option's value. */
+  const choose = (option: Element) => {
+    const value = (option as HTMLElement & { value?: unknown }).value;
+    t.root.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  };
+  const lastParams = () => t.post.mock.calls[t.post.mock.calls.length - 1];
+  return { ...t, cmp: t.page, top, modalCtrl, order, labels, buttons, type, choose, lastParams };
 }
 
 describe('ShipModal', () => {
@@ -66,14 +53,19 @@ describe('ShipModal', () => {
     expect(t.post).toHaveBeenCalledWith('/goods_order/getAppExpress', {});
   });
 
-  it('offers one option per company, valued by the whole entry', async () => {
+  it('offers one option per company; choosing one shows its name and ships with its code', async () => {
     const t = setup({ id: 9, type: 'ship' });
     t.fixture.detectChanges();
     await t.settle();
     const options = [...t.root.querySelectorAll('ion-select-option')];
     expect(options.map((o) => o.textContent)).toEqual(['顺丰速运', '中通快递']);
-    expect(t.cmp.companyList()).toEqual(COMPANIES);
-    expect(t.cmp.stringifyItem(COMPANIES[0])).toBe('{"name":"顺丰速运","express_code":"SF"}');
+    expect(options.map((o) => (o as HTMLElement & { value?: unknown }).value)).toEqual(COMPANIES.map((c) => JSON.stringify(c)));
+    t.choose(options[1]);
+    t.fixture.detectChanges();
+    expect((t.root.querySelector('.field ion-input') as HTMLElement & { value?: string }).value).toBe('中通快递');
+    t.buttons()[1].click();
+    await t.settle();
+    expect(t.lastParams()).toEqual(['/goods_order/sendGoods', { id: 9, express_company: 'ZTO' }]);
   });
 
   it('tapping the company row opens the chooser', async () => {
@@ -140,15 +132,37 @@ describe('ShipModal', () => {
     expect((t.root.querySelector('.field ion-input') as HTMLElement & { value?: string }).value).toBe('顺丰速运');
   });
 
-  it('a success closes the dialog, shows the msg and publishes "reloadData"', async () => {
+  it('a success starts closing the dialog, shows the msg and publishes "reloadData", in this order, waiting for none', async () => {
+    const t = setup({ id: 9, type: 'mention' });
+    // The modal controller has not answered yet: the toast and the event must not wait for it.
+    const top = deferred<typeof t.top | undefined>();
+    t.modalCtrl.getTop.mockImplementationOnce(() => {
+      t.order.push('close');
+      return top.promise;
+    });
+    t.fixture.detectChanges();
+    t.buttons()[1].click();
+    await t.settle();
+    expect(t.order).toEqual(['close', 'toast:核销成功', 'event:reloadData']);
+    expect(t.events).toEqual([{ type: 'reloadData' }]);
+    top.resolve(t.top);
+    await t.settle();
+    expect(t.top.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['an empty msg', { status: true, msg: '' }],
+    ['a blank msg', { status: true, msg: '  ' }],
+    ['no msg', { status: true }],
+  ])('a success with %s closes the dialog and reloads without a toast', async (_, reply) => {
     const t = setup({ id: 9, type: 'mention' });
     t.fixture.detectChanges();
+    await t.settle();
+    t.post.mockResolvedValueOnce(reply);
     await t.cmp.submit();
     await t.settle();
-    expect(t.modalCtrl.getTop).toHaveBeenCalled();
-    expect(t.top.dismiss).toHaveBeenCalled();
-    expect(t.tools.toast).toHaveBeenCalledWith('核销成功');
-    expect(t.events).toEqual([{ type: 'reloadData' }]);
+    expect(t.order).toEqual(['close', 'event:reloadData', 'dismiss']);
+    expect(t.tools.toast).not.toHaveBeenCalled();
   });
 
   it.each<[string, Reply | Error]>([

@@ -11,6 +11,8 @@ import { HttpService } from '../../../core/http/http.service';
 import type { ApiResponse, RequestParams } from '../../../core/models/api-response';
 import { ToolService } from '../../../core/tool.service';
 import { isRecord } from '../../../core/models/is-record';
+import { replyMessage } from '../../../core/models/reply-message';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 export interface ExpressCompany {
   name?: unknown;
@@ -21,7 +23,7 @@ export interface ExpressCompany {
 /** Hands an order over: by express (company and tracking number) or by the customer's pick-up code. */
 @Component({
   selector: 'app-ship-modal',
-  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton],
+  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton, ControlNamesDirective],
   templateUrl: './ship-modal.html',
   styleUrl: './ship-modal.scss',
 })
@@ -100,7 +102,8 @@ export class ShipModal implements OnInit {
       const res = await this.httpHandler();
       if (!res?.status) return;
       void this.closeModal();
-      void this.toolsService.toast(typeof res.msg === 'string' ? res.msg : '');
+      const msg = replyMessage(res.msg);
+      if (msg) void this.toolsService.toast(msg);
       this.componentsService.sendEvents({ type: 'reloadData' });
     } catch {
       // shown centrally; the dialog stays open with its values

@@ -1,14 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ComponentsService } from '../../../core/components.service';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { FakeHttp, Reply } from '../../../../testing/fake-http';
+import { underDefaultLocale } from '../../../../testing/locale';
+import { createPage } from '../../../../testing/page-harness';
 import { amountProblem, netAmountText, ratePercent } from './withdraw-amount';
 import { WithdrawDepositPage } from './widthdraw-deposit.page';
-
-type Reply = { status: unknown; data?: unknown; msg?: string };
 
 describe('withdrawal amounts', () => {
   const rate = ratePercent('0.006');
@@ -30,15 +24,8 @@ describe('withdrawal amounts', () => {
     expect(netAmountText(gross, rate)).toBe(net);
   });
 
-  it('keeps the Chinese format under a German locale', () => {
-    const toLocale = vi.spyOn(Number.prototype, 'toLocaleString').mockImplementation(function (this: number) {
-      return new Intl.NumberFormat('de-DE').format(this);
-    });
-    try {
-      expect(netAmountText('1500', rate)).toBe('1,491');
-    } finally {
-      toLocale.mockRestore();
-    }
+  it('keeps the Chinese format under a German default locale', () => {
+    expect(underDefaultLocale('de-DE', () => netAmountText('1500', rate))).toBe('1,491');
   });
 
   it.each([
@@ -79,30 +66,10 @@ describe('withdrawal amounts', () => {
 });
 
 function setup(query: Record<string, string> = { balance: '1280.50', rate: '0.006' }, replies: Partial<Record<string, Reply>> = {}) {
-  const post = vi.fn(async (path: string, _params?: Record<string, unknown>): Promise<Reply> => {
-    void _params;
-    return replies[path] ?? { status: true, data: [{ id: 1, account: 'a@b.com', real_name: '王小鲜' }], msg: '提现申请已提交' };
-  });
-  const tools = { toast: vi.fn().mockResolvedValue(undefined) };
-  const nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-    ],
-  });
-  const fixture = TestBed.createComponent(WithdrawDepositPage);
-  fixture.detectChanges();
-  const root = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
-  const text = (selector: string) => root.querySelector(selector)?.textContent?.trim();
-  return { fixture, page: fixture.componentInstance, root, post, tools, nav, settle, text, bus: TestBed.inject(ComponentsService) };
+  const http = new FakeHttp((path) => replies[path] ?? { status: true, data: [{ id: 1, account: 'a@b.com', real_name: '王小鲜' }], msg: '提现申请已提交' });
+  const t = createPage(WithdrawDepositPage, { query, http });
+  t.fixture.detectChanges();
+  return t;
 }
 
 describe('WithdrawDepositPage', () => {
@@ -189,6 +156,20 @@ describe('WithdrawDepositPage', () => {
     page.balanceChange('150');
     page.extractClick();
     await page.withDraw();
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(page.isCheck()).toBe(false);
+  });
+
+  it.each<[string, Reply]>([
+    ['an empty msg', { status: true, msg: '' }],
+    ['a blank msg', { status: true, msg: ' ' }],
+    ['no msg', { status: true }],
+  ])('a withdrawal paid with %s goes back without a toast', async (_, reply) => {
+    const { page, nav, tools } = setup(undefined, { '/user/widthDraw': reply });
+    page.balanceChange('150');
+    page.extractClick();
+    await page.withDraw();
+    expect(tools.toast).not.toHaveBeenCalled();
     expect(nav.back).toHaveBeenCalledTimes(1);
     expect(page.isCheck()).toBe(false);
   });

@@ -14,10 +14,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ComponentsService } from '../../../core/components.service';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { replyMessage } from '../../../core/models/reply-message';
 import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { amountProblem, netAmountText, ratePercent } from './withdraw-amount';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** A bound payout account. */
 export interface AlipayAccount {
@@ -33,7 +35,7 @@ const textOf = (value: unknown) => (typeof value === 'string' || typeof value ==
 
 @Component({
   selector: 'app-withdraw-deposit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective, ControlNamesDirective],
   templateUrl: './widthdraw-deposit.page.html',
   styleUrl: './widthdraw-deposit.page.scss',
 })
@@ -136,7 +138,8 @@ export class WithdrawDepositPage {
       const res = await this.http.post(ApiPaths().withDraw, params);
       if (!res?.status) return;
       this.isCheck.set(false);
-      void this.tools.toast(textOf(res.msg) ?? '');
+      const msg = replyMessage(res.msg);
+      if (msg) void this.tools.toast(msg);
       // Already gone back by hand: going back again would leave the capital flow page too.
       if (this.onTop.shown) await this.navCtrl.back();
     } finally {

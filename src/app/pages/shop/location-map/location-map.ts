@@ -7,6 +7,16 @@ export interface PickedAddress extends MapPlace {
   district: string;
 }
 
+/** The query key beside `address` that tells one pick from another, equal or not. */
+export const PICK_ID_KEY = 'pickId';
+
+let picks = 0;
+
+/** A new id for each pick handed back; unique also across reloads of the app. */
+export function newPickId(): string {
+  return `${Date.now().toString(36)}-${++picks}`;
+}
+
 /** The list after a picker result: the centre entry, then the nearby places by distance. */
 export function placesAround(result: PickerResult): MapPlace[] {
   const pois = Array.isArray(result.regeocode?.pois) ? result.regeocode.pois : [];

@@ -220,6 +220,28 @@ describe('ShopSettingPage', () => {
       expect(page[field === 'startTime' ? 'endTime' : 'startTime']()).toBeUndefined();
     });
 
+    it('each time row opens a picker of its own, which sets only its own time', async () => {
+      const { fixture, page, load } = setup();
+      await load();
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const sheets = [...root.querySelectorAll<HTMLElement & { isOpen?: boolean }>('ion-modal.time-sheet')];
+      const pickers = sheets.map((sheet) => sheet.querySelector('ion-datetime')!);
+      expect(new Set(pickers).size).toBe(2);
+      const rowOf = (label: string) => [...root.querySelectorAll<HTMLElement>('.row')].find((row) => row.textContent?.includes(label))!;
+      const confirm = (picker: Element, value: string) => picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+
+      rowOf('打烊时间').click();
+      fixture.detectChanges();
+      expect(sheets.map((sheet) => !!sheet.isOpen)).toEqual([false, true]);
+      confirm(pickers[1], '2026-12-31T22:30:00');
+      rowOf('开业时间').click();
+      fixture.detectChanges();
+      expect(sheets.map((sheet) => !!sheet.isOpen)).toEqual([true, false]);
+      confirm(pickers[0], '2026-12-31T08:05:00');
+      expect([page.startTime(), page.endTime()]).toEqual(['08:05', '22:30']);
+    });
+
     it.each([
       [1, { events: 'uploadLogo', mediaType: 1, allowEdit: true, imageAspectRatio: 1 }],
       [2, { events: 'uploadShopBg', mediaType: 1, allowEdit: true, imageAspectRatio: 2 }],
@@ -277,6 +299,20 @@ describe('ShopSettingPage', () => {
 
       enter({ address: place({ name: '文三路', address: '', province: '浙江省', city: '杭州市', district: '西湖区' }) });
       expect([page.area(), page.addressDetail()]).toEqual(['浙江省-杭州市-西湖区', '文三路']);
+    });
+
+    it('applies each pick of the map once, the same place picked again too', async () => {
+      const { page, load, enter } = setup();
+      await load();
+      const picked = place({ province: '浙江省', city: '杭州市', district: '余杭区' });
+      enter({ address: picked, pickId: 'a-1' });
+      page.addressDetail.set('西溪银泰城 3 楼 301');
+      // Back from another page under the same query: the hand edit stays.
+      enter({ address: picked, pickId: 'a-1' });
+      expect(page.addressDetail()).toBe('西溪银泰城 3 楼 301');
+      // The same place picked again on the map replaces it.
+      enter({ address: picked, pickId: 'a-2' });
+      expect(page.addressDetail()).toBe('西溪银泰城五常街道');
     });
 
     it('a pick applied before the profile arrives stays', async () => {

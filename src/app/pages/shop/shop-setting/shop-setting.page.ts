@@ -26,8 +26,10 @@ import { formatDate } from '../../../shared/format-date';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { KeyboardOverlayDirective } from '../../../shared/keyboard-overlay.directive';
 import { RegionNode, RegionPickerComponent } from '../../../shared/region-picker/region-picker.component';
+import { PICK_ID_KEY } from '../location-map/location-map';
 import { ShopInfo, areaOf, fromPickedAddress, isCoordinate } from './shop-info';
 import { isRecord } from '../../../core/models/is-record';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 const LOAD_DELAY_MS = 500;
 const CITY_DATA = '/assets/json/city-data.json';
@@ -46,6 +48,7 @@ defineModal();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-shop-setting',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -87,11 +90,12 @@ export class ShopSettingPage implements OnInit {
   readonly logoImg = signal('');
   readonly bgImg = signal('');
 
+  readonly timeFields: readonly TimeField[] = [0, 1];
   /** The time picker on screen, if any. */
   readonly timePicker = signal<TimeField | null>(null);
   readonly busy = signal(false);
 
-  /** The picked place last applied: coming back from another page does not apply it again. */
+  /** The pick last applied: coming back from another page under the same query applies nothing. */
   private appliedPick?: string;
   /** A place has been picked: a profile arriving later keeps its region and street address. */
   private picked = false;
@@ -108,9 +112,14 @@ export class ShopSettingPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    const raw = this.route.snapshot?.queryParamMap.get('address');
-    if (!raw || raw === this.appliedPick) return;
-    this.appliedPick = raw;
+    const query = this.route.snapshot?.queryParamMap;
+    const raw = query?.get('address');
+    if (!raw) return;
+    // Each pick on the map carries its own id, so the same place picked again applies again;
+    // a place in the address without one stands for its own pick.
+    const pick = query?.get(PICK_ID_KEY) || raw;
+    if (pick === this.appliedPick) return;
+    this.appliedPick = pick;
     const picked = fromPickedAddress(raw);
     if (!picked) {
       console.warn('picked address not readable', raw);
@@ -184,6 +193,10 @@ export class ShopSettingPage implements OnInit {
 
   openTime(which: TimeField): void {
     this.timePicker.set(which);
+  }
+
+  closeTime(which: TimeField): void {
+    if (this.timePicker() === which) this.timePicker.set(null);
   }
 
   dateChange(event: Event, which: TimeField): void {
