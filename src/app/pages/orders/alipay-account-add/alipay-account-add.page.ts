@@ -16,7 +16,7 @@ import { replyMessage } from '../../../core/models/reply-message';
 import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
-import type { AlipayAccount } from '../widthdraw-deposit/widthdraw-deposit.page';
+import type { AlipayAccount } from '../../../core/models/alipay-account';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 @Component({
