@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DevicePlatform } from '../../../core/device/platform';
 import { HttpService } from '../../../core/http/http.service';
 import { ToolService } from '../../../core/tool.service';
+import { RequestTimeoutError } from '../../../core/http/request-timeout';
 import { DETAIL_FAILED_TEXT, SortListAddPage, sortFormError } from './sort-list-add.page';
 
 type Reply = { status: unknown; data?: unknown; msg?: string } | Error;
@@ -49,7 +50,11 @@ function setup(query: Record<string, string>, replies: Partial<Record<'detail' |
   const save = () => (root.querySelector('.save-button') as HTMLElement).click();
   const saves = () => post.mock.calls.filter(([path]) => path !== '/goods_class/detailClass');
   const title = () => root.querySelector('ion-title')!.textContent!.trim();
+  const notice = () => root.querySelector('.detail-failed')?.textContent?.trim() ?? null;
+  const saveDisabled = () => (root.querySelector('.save-button') as HTMLIonButtonElement).disabled;
   return {
+    notice,
+    saveDisabled,
     fixture,
     page: fixture.componentInstance,
     root,
@@ -208,6 +213,48 @@ describe('SortListAddPage', () => {
     await saving;
     expect(tools.toast).toHaveBeenCalledWith('操作成功');
     expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, string>, Reply | undefined, string | null]>([
+    ['neither id nor parent_id', {}, undefined, DETAIL_FAILED_TEXT],
+    ['a parent_id', { parent_id: '4' }, undefined, null],
+    ['an id whose detail arrives', { id: '9' }, undefined, null],
+  ])('opened with %s it says at once whether it knows what it edits', async (_, query, detail, shown) => {
+    const { notice, settle } = setup(query, detail ? { detail } : {});
+    expect(notice()).toBe(shown);
+    await settle(500);
+    await settle();
+    expect(notice()).toBe(shown);
+  });
+
+  it.each<[string, Reply, string | null]>([
+    ['arrived', { status: true, data: { name: '苹果', rank: 5, parent_id: 1 } }, null],
+    ['was refused', { status: false, msg: '分类不存在' }, DETAIL_FAILED_TEXT],
+    ['was lost', new Error('offline'), DETAIL_FAILED_TEXT],
+  ])(
+    'an edit keeps 保存 disabled from opening until the detail %s',
+    async (_, detail, shown) => {
+      const { saveDisabled, notice, settle, hold, release } = setup({ id: '9' }, { detail });
+      hold();
+      expect(saveDisabled()).toBe(true);
+      await settle(500);
+      expect(saveDisabled()).toBe(true);
+      expect(notice()).toBeNull();
+      release();
+      await settle();
+      expect(saveDisabled()).toBe(false);
+      expect(notice()).toBe(shown);
+    },
+  );
+
+  it('a save that timed out leaves the form for the list instead of offering it again', async () => {
+    const { settle, type, save, saves, nav } = setup({ parent_id: '4' }, { save: new RequestTimeoutError('/goods_class/createClass', true) });
+    await settle(500);
+    type('坚果', '3');
+    save();
+    await settle();
+    expect(saves()).toHaveLength(1);
+    expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
   it('the name input stops at 6 characters', () => {

@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ComponentsService } from '../../../core/components.service';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { isTimedOut } from '../../../core/http/request-timeout';
 import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
@@ -77,6 +78,9 @@ export class AlipayAccountAddPage {
   }
 
   onSubmit(): void {
-    void this.submit().catch(() => undefined);
+    void this.submit().catch((error: unknown) => {
+      // The account may have been bound: back to the list rather than one tap from binding it twice.
+      if (isTimedOut(error) && this.onTop.shown) void this.navCtrl.back();
+    });
   }
 }
