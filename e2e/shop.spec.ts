@@ -58,8 +58,8 @@ async function pickRegion(page: Page, province: string, city: string, district: 
 /** The sheet of a time row: each row has its own picker. */
 const timeSheet = (page: Page, label: '开业时间' | '打烊时间'): Locator =>
   page.locator(label === '开业时间' ? 'ion-modal.open-sheet' : 'ion-modal.close-sheet');
-const hourWheel = (picker: Locator) => picker.locator('ion-picker-column[aria-label="Select an hour"]');
-const minuteWheel = (picker: Locator) => picker.locator('ion-picker-column[aria-label="Select a minute"]');
+const hourWheel = (picker: Locator) => picker.locator('ion-picker-column[aria-label="小时"]');
+const minuteWheel = (picker: Locator) => picker.locator('ion-picker-column[aria-label="分钟"]');
 
 async function openTime(page: Page, label: '开业时间' | '打烊时间'): Promise<Locator> {
   await openSheet(timeSheet(page, label), () => row(page, label).click());

@@ -19,12 +19,13 @@ export class FakeHttp {
   readonly post: Mock<(path: string, params?: Params) => Promise<Reply>> = vi.fn(async (path: string, params: Params = {}) => {
     // A copy: a page may change the object it sent after the call.
     this.sent.push({ path, params: { ...params } });
-    const answer = this.queued.get(path)?.shift() ?? this.standingFor(path, params) ?? this.fallback;
+    const answer = this.queued.get(path)?.shift() ?? this.standingFor(path, params) ?? this.fallbackFor(path, params);
     if (answer instanceof Error) throw answer;
     return answer;
   });
 
-  constructor(public fallback: Answer = { status: true }) {}
+  /** `fallback` answers every path without its own answer (a function is asked each time). */
+  constructor(public fallback: Answer | ((path: string, params: Params) => Answer) = { status: true }) {}
 
   /** Answers the next posts to `path`, one answer each, in this order. */
   queue(path: string, ...answers: Answer[]): this {
@@ -46,6 +47,10 @@ export class FakeHttp {
   /** The paths posted to, oldest first. */
   paths(): string[] {
     return this.sent.map((s) => s.path);
+  }
+
+  private fallbackFor(path: string, params: Params): Answer {
+    return typeof this.fallback === 'function' ? this.fallback(path, params) : this.fallback;
   }
 
   private standingFor(path: string, params: Params): Answer | undefined {

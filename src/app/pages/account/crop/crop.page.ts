@@ -39,6 +39,7 @@ import { UploadResult } from '../../../core/models/media';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { isAppImageAddress } from './crop-image-source';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 for (const element of [CropperCanvas, CropperImage, CropperShade, CropperHandle, CropperSelection, CropperGrid, CropperCrosshair]) {
   element.$define();
@@ -78,6 +79,7 @@ const RESIZE_HANDLES = ['n-resize', 'e-resize', 's-resize', 'w-resize', 'ne-resi
   templateUrl: './crop.page.html',
   styleUrl: './crop.page.scss',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

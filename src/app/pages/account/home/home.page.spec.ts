@@ -1,46 +1,21 @@
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ComponentsService } from '../../../core/components.service';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { Answer, FakeHttp } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { HomePage } from './home.page';
 
-type Reply = { status: unknown; data?: unknown; msg?: string };
 const NOTICES = [{ content: '春节期间配送时间调整' }, { content: '<b>新规</b> 上线' }];
 const SUMMARY = { count: 12, money: '3280.50', day_money: '128.00' };
 
-function setup(replies: Partial<Record<'notice' | 'summary', Reply | Error>> = {}) {
-  const post = vi.fn(async (path: string) => {
-    const key = path === '/Shop_Notice/getNotice' ? 'notice' : 'summary';
-    const reply = replies[key] ?? (key === 'notice' ? { status: true, data: NOTICES } : { status: true, data: SUMMARY });
-    if (reply instanceof Error) throw reply;
-    return reply;
-  });
-  const tools = {
-    alert: vi.fn().mockResolvedValue(undefined),
-    storageRemove: vi.fn().mockResolvedValue(undefined),
-    openPrivacy: vi.fn(),
-  };
-  const nav = { navigateRoot: vi.fn().mockResolvedValue(true), navigateForward: vi.fn().mockResolvedValue(true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-    ],
-  });
-  const fixture = TestBed.createComponent(HomePage);
-  const page = fixture.componentInstance;
-  const root = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
-  const figures = () => [...root.querySelectorAll('.figure-value')].map((el) => el.textContent!.trim());
-  const calls = (path: string) => post.mock.calls.filter(([p]) => p === path).length;
-  return { fixture, page, root, post, tools, nav, settle, figures, calls, bus: TestBed.inject(ComponentsService) };
+const NOTICE = '/Shop_Notice/getNotice';
+
+function setup(replies: Partial<Record<'notice' | 'summary', Answer>> = {}) {
+  const http = new FakeHttp(replies.summary ?? { status: true, data: SUMMARY }).answer(
+    NOTICE,
+    replies.notice ?? { status: true, data: NOTICES },
+  );
+  const t = createPage(HomePage, { http });
+  const figures = () => t.texts('.figure-value');
+  const calls = (path: string) => http.requests(path).length;
+  return { ...t, figures, calls };
 }
 
 describe('HomePage', () => {
@@ -76,19 +51,15 @@ describe('HomePage', () => {
     expect(figures()).toEqual([shown, shown, shown]);
   });
 
-  it.each<[string, Reply | Error, Reply | Error]>([
+  it.each<[string, Answer, Answer]>([
     ['refused replies', { status: false, msg: '请登录后操作' }, { status: false }],
     ['a record for notices, a list for figures', { status: true, data: { content: 'x' } }, { status: true, data: [1, 2] }],
     ['text for both', { status: true, data: 'oops' }, { status: true, data: 'oops' }],
     ['transport failures', new Error('offline'), new Error('offline')],
   ])('keeps the figures and notices after %s', async (_, noticeReply, summaryReply) => {
-    const { page, settle, figures, post, root } = setup();
+    const { page, settle, figures, http, root } = setup();
     await settle();
-    post.mockImplementation(async (path: string) => {
-      const reply = path === '/Shop_Notice/getNotice' ? noticeReply : summaryReply;
-      if (reply instanceof Error) throw reply;
-      return reply;
-    });
+    http.answer(NOTICE, noticeReply).fallback = summaryReply;
     const refresher = { complete: vi.fn() };
     await page.getSummary(refresher).catch(() => undefined);
     await page.getNotice().catch(() => undefined);

@@ -1,50 +1,29 @@
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ComponentsService } from '../../../core/components.service';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
 import { JpushService } from '../../../core/jpush.service';
-import { ToolService } from '../../../core/tool.service';
+import { FakeHttp } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { LoginPage } from './login.page';
 
 const USER = { token: 'tok-1', jg_alias: 'shop_1', shop_id: 1, shop_name: '鲜果铺' };
 
 function setup() {
   const calls: string[] = [];
-  const post = vi.fn().mockResolvedValue({ status: true, data: USER });
-  const tools = {
-    toast: vi.fn().mockResolvedValue(undefined),
-    storageSet: vi.fn(async () => {
-      await Promise.resolve();
-      calls.push('storageSet done');
-    }),
-    openPrivacy: vi.fn(),
-  };
   const jpush = { initJpush: vi.fn(() => calls.push('initJpush')) };
-  const nav = {
-    navigateRoot: vi.fn(async () => calls.push('navigateRoot')),
-    navigateForward: vi.fn().mockResolvedValue(true),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: JpushService, useValue: jpush },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-    ],
+  const t = createPage(LoginPage, {
+    http: new FakeHttp({ status: true, data: USER }),
+    providers: [{ provide: JpushService, useValue: jpush }],
   });
-  const bus = TestBed.inject(ComponentsService);
-  bus.$message.subscribe((e) => calls.push(`event ${e.type}`));
-  const fixture = TestBed.createComponent(LoginPage);
-  fixture.detectChanges();
-  const page = fixture.componentInstance;
-  const root = fixture.nativeElement as HTMLElement;
+  t.tools.storageSet.mockImplementation(async () => {
+    await Promise.resolve();
+    calls.push('storageSet done');
+  });
+  t.nav.navigateRoot.mockImplementation(async () => calls.push('navigateRoot') > 0);
+  t.bus.$message.subscribe((e) => calls.push(`event ${e.type}`));
+  t.fixture.detectChanges();
   const render = () => {
-    fixture.detectChanges();
-    return root;
+    t.fixture.detectChanges();
+    return t.root;
   };
-  return { fixture, page, root, render, post, tools, jpush, nav, calls };
+  return { ...t, render, jpush, calls };
 }
 
 describe('LoginPage', () => {

@@ -11,6 +11,7 @@ import { isRecord } from '../../../core/models/is-record';
 import { StoredUser } from '../../../core/models/stored-user';
 import { ToolService } from '../../../core/tool.service';
 import { KeyboardOverlayDirective } from '../../../shared/keyboard-overlay.directive';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** "0": account and password; "1": phone number and SMS code. */
 export type LoginType = '0' | '1';
@@ -28,7 +29,7 @@ const COUNTDOWN_START = 61;
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonButton, KeyboardOverlayDirective],
+  imports: [IonContent, IonInput, IonButton, KeyboardOverlayDirective, ControlNamesDirective],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

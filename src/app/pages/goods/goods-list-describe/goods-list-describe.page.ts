@@ -12,6 +12,7 @@ import { ComponentsService } from '../../../core/components.service';
 import { DevicePlatform } from '../../../core/device/platform';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { EditorChange, EditorComponent } from './editor.component';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** The toolbar's height, kept free above the keyboard too. */
 const TOOLBAR_HEIGHT = 42;
@@ -22,7 +23,7 @@ type KeyboardShowEvent = Event & { keyboardHeight?: number };
 
 @Component({
   selector: 'app-goods-list-describe',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, HeaderPaddingDirective, EditorComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, HeaderPaddingDirective, EditorComponent, ControlNamesDirective],
   templateUrl: './goods-list-describe.page.html',
   styleUrl: './goods-list-describe.page.scss',
 })

@@ -27,6 +27,7 @@ import { KeyboardOverlayDirective } from '../../../shared/keyboard-overlay.direc
 import { MediaSet, copyMediaSet, isPictureAddress } from '../media-upload/media-set';
 import { MediaUploadComponent } from '../media-upload/media-upload.component';
 import { GoodsCategory, GoodsRecord } from './goods-record';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** A number field: not set, emptied (null), typed (a number) or loaded as the server sent it. */
 export type NumberValue = number | string | null | undefined;
@@ -84,6 +85,7 @@ export function imagesOf(value: unknown): string[] {
 @Component({
   selector: 'app-goods-list-edit',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -29,6 +29,7 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { GoodsListRow, OFF_SHELF, ON_SHELF, isGoodsRow, isOnShelf, isSoldOut, pictureOf } from './goods-list-row';
 import type { Completable } from '../../../core/models/completable';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 export type GoodsTab = '0' | '1' | '2';
 export type RowChoice = 'edit' | 'trash' | 'shelves';
@@ -41,6 +42,7 @@ const targetOf = (event: Event | undefined) => (event?.target ?? null) as Comple
 @Component({
   selector: 'app-goods-management',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,44 +1,24 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { Answer, FakeHttp } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { RequestTimeoutError } from '../../../core/http/request-timeout';
 import { DETAIL_FAILED_TEXT, SortListAddPage, sortFormError } from './sort-list-add.page';
 
-type Reply = { status: unknown; data?: unknown; msg?: string } | Error;
+const DETAIL = '/goods_class/detailClass';
 
-function setup(query: Record<string, string>, replies: Partial<Record<'detail' | 'save', Reply>> = {}) {
+function setup(query: Record<string, string>, replies: Partial<Record<'detail' | 'save', Answer>> = {}) {
   let releaseDetail: () => void = () => undefined;
   const detailGate = new Promise<void>((resolve) => (releaseDetail = resolve));
   let holdDetail = false;
-  const post = vi.fn(async (path: string, params?: Record<string, unknown>) => {
-    void params;
-    if (path === '/goods_class/detailClass') {
-      if (holdDetail) await detailGate;
-      const reply = replies.detail ?? { status: true, data: { name: '苹果', rank: 5, parent_id: 1 } };
-      if (reply instanceof Error) throw reply;
-      return reply;
-    }
-    const reply = replies.save ?? { status: true, msg: '修改成功' };
-    if (reply instanceof Error) throw reply;
-    return reply;
+  const detail = replies.detail ?? { status: true, data: { name: '苹果', rank: 5, parent_id: 1 } };
+  const http = new FakeHttp(replies.save ?? { status: true, msg: '修改成功' }).answer(DETAIL, async () => {
+    if (holdDetail) await detailGate;
+    if (detail instanceof Error) throw detail;
+    return detail;
   });
-  const tools = { toast: vi.fn().mockResolvedValue(undefined) };
-  const nav = { back: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-    ],
-  });
-  const fixture = TestBed.createComponent(SortListAddPage);
-  const root = fixture.nativeElement as HTMLElement;
+  const t = createPage(SortListAddPage, { query, http });
+  const { fixture, root, post } = t;
   fixture.detectChanges();
+  // The page's delays run on the test's fake clock.
   const settle = async (ms = 0) => {
     await vi.advanceTimersByTimeAsync(ms);
     fixture.detectChanges();
@@ -48,19 +28,14 @@ function setup(query: Record<string, string>, replies: Partial<Record<'detail' |
     fixture.componentInstance.sortValue.set(rank);
   };
   const save = () => (root.querySelector('.save-button') as HTMLElement).click();
-  const saves = () => post.mock.calls.filter(([path]) => path !== '/goods_class/detailClass');
+  const saves = () => post.mock.calls.filter(([path]) => path !== DETAIL);
   const title = () => root.querySelector('ion-title')!.textContent!.trim();
   const notice = () => root.querySelector('.detail-failed')?.textContent?.trim() ?? null;
   const saveDisabled = () => (root.querySelector('.save-button') as HTMLIonButtonElement).disabled;
   return {
+    ...t,
     notice,
     saveDisabled,
-    fixture,
-    page: fixture.componentInstance,
-    root,
-    post,
-    tools,
-    nav,
     settle,
     type,
     save,
@@ -148,7 +123,7 @@ describe('SortListAddPage', () => {
     expect(saves()).toEqual([['/goods_class/updateClass', { name: '苹果', parent_id: '1', rank: '5', id: '9' }]]);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Answer]>([
     ['a refused detail', { status: false, msg: '分类不存在' }],
     ['a detail without its parent', { status: true, data: { name: '苹果', rank: 5 } }],
     ['a lost detail', new Error('offline')],
@@ -164,7 +139,7 @@ describe('SortListAddPage', () => {
     expect(saves()).toEqual([]);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Answer]>([
     ['refused', { status: false, msg: '分类名称已存在' }],
     ['lost', new Error('offline')],
   ])('a %s save keeps the page and the typed values, and may be tried again', async (_, failure) => {
@@ -215,7 +190,7 @@ describe('SortListAddPage', () => {
     expect(nav.back).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Record<string, string>, Reply | undefined, string | null]>([
+  it.each<[string, Record<string, string>, Answer | undefined, string | null]>([
     ['neither id nor parent_id', {}, undefined, DETAIL_FAILED_TEXT],
     ['a parent_id', { parent_id: '4' }, undefined, null],
     ['an id whose detail arrives', { id: '9' }, undefined, null],
@@ -227,7 +202,7 @@ describe('SortListAddPage', () => {
     expect(notice()).toBe(shown);
   });
 
-  it.each<[string, Reply, string | null]>([
+  it.each<[string, Answer, string | null]>([
     ['arrived', { status: true, data: { name: '苹果', rank: 5, parent_id: 1 } }, null],
     ['was refused', { status: false, msg: '分类不存在' }, DETAIL_FAILED_TEXT],
     ['was lost', new Error('offline'), DETAIL_FAILED_TEXT],

@@ -16,6 +16,7 @@ import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { present } from '../sort-management/goods-category';
 import { isRecord } from '../../../core/models/is-record';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** The detail load waits for the page's entry animation. */
 export const DETAIL_DELAY_MS = 500;
@@ -37,7 +38,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 @Component({
   selector: 'app-sort-list-add',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective, ControlNamesDirective],
   templateUrl: './sort-list-add.page.html',
   styleUrl: './sort-list-add.page.scss',
 })

@@ -20,6 +20,7 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { GoodsCategory, SEARCH_QUIET_MS, categoryRows, parseSelected, present, queryNumber } from './goods-category';
 import type { Completable } from '../../../core/models/completable';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** A top category row; `show` is flipped by `showOperate`. */
 export type TopCategoryRow = GoodsCategory & { show?: boolean };
@@ -30,6 +31,7 @@ export const FIRST_LOAD_DELAY_MS = 500;
 @Component({
   selector: 'app-sort-management',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -35,6 +35,7 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { GoodsCategory, SEARCH_QUIET_MS, categoryRows, present, queryNumber } from '../sort-management/goods-category';
 import type { Completable } from '../../../core/models/completable';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** The event that hands the chosen category back to the goods editor. */
 export const SELECT_GOODS_SORT = 'selectGoodsSort';
@@ -50,6 +51,7 @@ export function selectionEvent(selected: readonly GoodsCategory[]): AppEvent<Goo
 @Component({
   selector: 'app-sort-sub-list',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,10 +1,6 @@
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { FakeHttp, Reply } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { SpecificationSelectAttrAddPage } from '../specification-select-attr-add/specification-select-attr-add.page';
 import { SpecificationListAddPage } from './specification-list-add.page';
 
@@ -31,20 +27,7 @@ const forms: { label: string; component: Type<FormPage>; save: (page: never) => 
 ];
 
 function setup(component: Type<FormPage>, reply: Promise<unknown> = Promise.resolve({ status: true, msg: '添加成功' })) {
-  const post = vi.fn(() => reply);
-  const tools = { toast: vi.fn().mockResolvedValue(undefined) };
-  const nav = { back: vi.fn().mockResolvedValue(undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ id: '7' }) } } },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-    ],
-  });
-  const page = TestBed.createComponent(component).componentInstance;
-  return { page, post, tools, nav };
+  return createPage(component, { query: { id: '7' }, http: new FakeHttp(reply as Promise<Reply>) });
 }
 
 describe.each(forms)('the $label', ({ component, save, path, extra }) => {

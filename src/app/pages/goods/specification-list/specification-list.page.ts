@@ -23,6 +23,7 @@ import { HttpService } from '../../../core/http/http.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { GoodsSelectionState, SpecId, SpecItem, parseSpecItem } from '../specification-select/goods-selection-state';
 import { InfiniteLike, SPEC_HUB_URL, fetchSpecRows, onListEnd } from '../specification-select/spec-list-paging';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** A row of the server's specification item list. */
 export interface SpecRow {
@@ -35,6 +36,7 @@ export interface SpecRow {
 @Component({
   selector: 'app-specification-list',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

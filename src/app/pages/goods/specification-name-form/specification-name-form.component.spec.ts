@@ -1,10 +1,6 @@
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { FakeHttp } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { SpecificationListAddPage } from '../specification-list-add/specification-list-add.page';
 import { SpecificationSelectAttrAddPage } from '../specification-select-attr-add/specification-select-attr-add.page';
 import { SpecificationNameFormPage } from './specification-name-form-page';
@@ -15,21 +11,10 @@ const forms: { label: string; component: Type<SpecificationNameFormPage>; title:
 ];
 
 function render(component: Type<SpecificationNameFormPage>) {
-  const post = vi.fn().mockResolvedValue({ status: true, msg: '添加成功' });
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: { toast: vi.fn().mockResolvedValue(undefined) } },
-      { provide: NavController, useValue: { back: vi.fn().mockResolvedValue(undefined) } },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ id: '7' }) } } },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-    ],
-  });
-  const fixture = TestBed.createComponent(component);
-  fixture.detectChanges();
-  const root = fixture.nativeElement as HTMLElement;
-  const input = root.querySelector('app-specification-name-form ion-input') as HTMLElement & { label?: string; placeholder?: string; value?: unknown };
-  return { fixture, page: fixture.componentInstance, root, input, post };
+  const t = createPage(component, { query: { id: '7' }, http: new FakeHttp({ status: true, msg: '添加成功' }) });
+  t.fixture.detectChanges();
+  const input = t.root.querySelector('app-specification-name-form ion-input') as HTMLElement & { label?: string; placeholder?: string; value?: unknown };
+  return { ...t, input };
 }
 
 describe.each(forms)('the name row of the $label', ({ component, title, field, hint }) => {

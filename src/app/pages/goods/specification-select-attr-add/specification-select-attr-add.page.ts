@@ -11,10 +11,11 @@ import { ApiPaths } from '../../../core/http/api-paths';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { SpecificationNameFormComponent } from '../specification-name-form/specification-name-form.component';
 import { SpecificationNameFormPage } from '../specification-name-form/specification-name-form-page';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 @Component({
   selector: 'app-specification-select-attr-add',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, HeaderPaddingDirective, SpecificationNameFormComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, HeaderPaddingDirective, SpecificationNameFormComponent, ControlNamesDirective],
   templateUrl: './specification-select-attr-add.page.html',
   styleUrl: './specification-select-attr-add.page.scss',
 })

@@ -29,6 +29,7 @@ import {
   parseSpecItem,
 } from '../specification-select/goods-selection-state';
 import { InfiniteLike, SPEC_HUB_URL, fetchSpecRows, onListEnd } from '../specification-select/spec-list-paging';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** A row of the server's attribute list; further fields travel along unchanged. */
 export interface AttrRow {
@@ -46,6 +47,7 @@ export interface CheckboxLike {
 @Component({
   selector: 'app-specification-select-attr',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

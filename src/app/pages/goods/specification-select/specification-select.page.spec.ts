@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { DevicePlatform } from '../../../core/device/platform';
-import { ToolService } from '../../../core/tool.service';
+import { createPage } from '../../../../testing/page-harness';
 import { GoodsSelectionState, SpecItem } from './goods-selection-state';
 import { NEXT_URL, SpecificationSelectPage } from './specification-select.page';
 
@@ -12,22 +10,12 @@ const item = (id: number, name: string, attrs: string[] = []): SpecItem => ({
 });
 
 function setup(items: SpecItem[] = []) {
-  const tools = { toast: vi.fn().mockResolvedValue(undefined) };
-  const nav = { navigateForward: vi.fn().mockResolvedValue(true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-    ],
+  const t = createPage(SpecificationSelectPage, {
+    beforeCreate: () => items.forEach((entry) => TestBed.inject(GoodsSelectionState).append(entry)),
   });
-  const state = TestBed.inject(GoodsSelectionState);
-  for (const entry of items) state.append(entry);
-  const fixture = TestBed.createComponent(SpecificationSelectPage);
-  fixture.detectChanges();
-  const root = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => [...root.querySelectorAll(selector)].map((el) => el.textContent);
-  return { fixture, page: fixture.componentInstance, state, tools, nav, root, text };
+  t.fixture.detectChanges();
+  const text = (selector: string) => [...t.root.querySelectorAll(selector)].map((el) => el.textContent);
+  return { ...t, state: TestBed.inject(GoodsSelectionState), text };
 }
 
 describe('SpecificationSelectPage', () => {

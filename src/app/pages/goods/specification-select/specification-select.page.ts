@@ -16,6 +16,7 @@ import { addCircle, removeCircle } from 'ionicons/icons';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { GoodsSelectionState, MAX_SPEC_ITEMS, SpecItem } from './goods-selection-state';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 export const SPEC_LIST_URL = '/goods-management/specification-list';
 export const SPEC_ATTR_URL = '/goods-management/specification-select-attr';
@@ -25,6 +26,7 @@ export const NEXT_URL = '/goods-management/inventory-price-edit';
 @Component({
   selector: 'app-specification-select',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,40 +1,26 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ComponentsService } from '../../../core/components.service';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { FakeHttp, Reply, deferred } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { AlipayAccountAddPage } from './alipay-account-add.page';
 
-type Reply = { status: unknown; data?: unknown; msg?: string };
 const NEW = { id: 5, account: 'n@x.cn', real_name: '陈新' };
 
 function setup(query: Record<string, string>, reply: Reply = { status: true, msg: '绑定成功', data: NEW }) {
+  // Every request waits until the test answers the newest one.
   let answer!: (r: Reply) => void;
-  const post = vi.fn(() => new Promise<Reply>((resolve) => (answer = resolve)));
-  const tools = { toast: vi.fn().mockResolvedValue(undefined) };
-  const nav = { back: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-    ],
+  const http = new FakeHttp(() => {
+    const pending = deferred();
+    answer = pending.resolve;
+    return pending.promise;
   });
-  const fixture = TestBed.createComponent(AlipayAccountAddPage);
-  fixture.detectChanges();
-  const events: unknown[] = [];
-  TestBed.inject(ComponentsService).$message.subscribe((e) => events.push(e));
-  const page = fixture.componentInstance;
+  const t = createPage(AlipayAccountAddPage, { query, http });
+  t.fixture.detectChanges();
+  const page = t.page;
   const submit = async () => {
     const done = page.submit();
     answer?.(reply);
     await done;
   };
-  return { page, post, tools, nav, events, submit, answer: (r: Reply) => answer(r) };
+  return { ...t, submit, answer: (r: Reply) => answer(r) };
 }
 
 describe('AlipayAccountAddPage', () => {

@@ -17,10 +17,11 @@ import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import type { AlipayAccount } from '../widthdraw-deposit/widthdraw-deposit.page';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 @Component({
   selector: 'app-alipay-account-add',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective, ControlNamesDirective],
   templateUrl: './alipay-account-add.page.html',
   styleUrl: './alipay-account-add.page.scss',
 })

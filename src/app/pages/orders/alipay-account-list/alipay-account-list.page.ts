@@ -33,6 +33,7 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import type { AlipayAccount } from '../widthdraw-deposit/widthdraw-deposit.page';
 import type { Completable } from '../../../core/models/completable';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 const isAccount = (value: unknown): value is AlipayAccount =>
   typeof value === 'object' && value !== null && 'id' in value;
@@ -40,6 +41,7 @@ const isAccount = (value: unknown): value is AlipayAccount =>
 @Component({
   selector: 'app-alipay-account-list',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

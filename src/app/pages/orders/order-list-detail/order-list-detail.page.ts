@@ -16,6 +16,7 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
 import { goodsLines, isMany } from '../order-list/order-row';
 import { PhoneIconComponent } from './phone-icon.component';
 import { isRecord } from '../../../core/models/is-record';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** The order as the detail reply gives it; every value is shown as received. */
 export type OrderRecord = Record<string, unknown>;
@@ -35,6 +36,7 @@ export function actionsFor(status: unknown): OrderActions {
 @Component({
   selector: 'app-order-list-detail',
   imports: [
+    ControlNamesDirective,
     PhoneIconComponent,
     IonHeader,
     IonToolbar,

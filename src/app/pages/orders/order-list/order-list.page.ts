@@ -24,6 +24,7 @@ import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { OrderGoodsLine, OrderRow, goodsLines, isMany } from './order-row';
 import { isRecord } from '../../../core/models/is-record';
 import type { Completable } from '../../../core/models/completable';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 export interface StatusChip {
   code: string;
@@ -38,6 +39,7 @@ const PAGE_SIZE = 20;
 @Component({
   selector: 'app-order-list',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

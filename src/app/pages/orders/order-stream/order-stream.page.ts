@@ -15,6 +15,7 @@ import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { OrderChartsBase, transformDate } from './order-charts-base';
 import { isRecord } from '../../../core/models/is-record';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** One capital flow entry; which fields a tab shows depends on the tab. Values stay as sent. */
 export interface CapitalFlowRow {
@@ -70,6 +71,7 @@ defineModal();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-order-stream',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

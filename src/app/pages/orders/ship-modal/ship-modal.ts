@@ -12,6 +12,7 @@ import { isTimedOut } from '../../../core/http/request-timeout';
 import type { ApiResponse, RequestParams } from '../../../core/models/api-response';
 import { ToolService } from '../../../core/tool.service';
 import { isRecord } from '../../../core/models/is-record';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 export interface ExpressCompany {
   name?: unknown;
@@ -22,7 +23,7 @@ export interface ExpressCompany {
 /** Hands an order over: by express (company and tracking number) or by the customer's pick-up code. */
 @Component({
   selector: 'app-ship-modal',
-  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton],
+  imports: [IonContent, IonInput, IonSelect, IonSelectOption, IonButton, ControlNamesDirective],
   templateUrl: './ship-modal.html',
   styleUrl: './ship-modal.scss',
 })

@@ -1,15 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ComponentsService } from '../../../core/components.service';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { FakeHttp, Reply } from '../../../../testing/fake-http';
 import { underDefaultLocale } from '../../../../testing/locale';
+import { createPage } from '../../../../testing/page-harness';
 import { amountProblem, netAmountText, ratePercent } from './withdraw-amount';
 import { WithdrawDepositPage } from './widthdraw-deposit.page';
-
-type Reply = { status: unknown; data?: unknown; msg?: string };
 
 describe('withdrawal amounts', () => {
   const rate = ratePercent('0.006');
@@ -73,30 +66,10 @@ describe('withdrawal amounts', () => {
 });
 
 function setup(query: Record<string, string> = { balance: '1280.50', rate: '0.006' }, replies: Partial<Record<string, Reply>> = {}) {
-  const post = vi.fn(async (path: string, _params?: Record<string, unknown>): Promise<Reply> => {
-    void _params;
-    return replies[path] ?? { status: true, data: [{ id: 1, account: 'a@b.com', real_name: '王小鲜' }], msg: '提现申请已提交' };
-  });
-  const tools = { toast: vi.fn().mockResolvedValue(undefined) };
-  const nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-    ],
-  });
-  const fixture = TestBed.createComponent(WithdrawDepositPage);
-  fixture.detectChanges();
-  const root = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
-  const text = (selector: string) => root.querySelector(selector)?.textContent?.trim();
-  return { fixture, page: fixture.componentInstance, root, post, tools, nav, settle, text, bus: TestBed.inject(ComponentsService) };
+  const http = new FakeHttp((path) => replies[path] ?? { status: true, data: [{ id: 1, account: 'a@b.com', real_name: '王小鲜' }], msg: '提现申请已提交' });
+  const t = createPage(WithdrawDepositPage, { query, http });
+  t.fixture.detectChanges();
+  return t;
 }
 
 describe('WithdrawDepositPage', () => {

@@ -19,6 +19,7 @@ import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { amountProblem, netAmountText, ratePercent } from './withdraw-amount';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** A bound payout account. */
 export interface AlipayAccount {
@@ -34,7 +35,7 @@ const textOf = (value: unknown) => (typeof value === 'string' || typeof value ==
 
 @Component({
   selector: 'app-withdraw-deposit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective, ControlNamesDirective],
   templateUrl: './widthdraw-deposit.page.html',
   styleUrl: './widthdraw-deposit.page.scss',
 })

@@ -20,6 +20,7 @@ import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { PICK_ID_KEY, PickedAddress, lngLatText, newPickId, placesAround, readLngLat } from './location-map';
 import { SHEET_MIN_PX, nextSheetHeight } from './sheet-height';
+import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 const PICKER_ICON = { url: './../../assets/icon/position.png', ancher: [9, 16] as [number, number], size: [18, 32] as [number, number] };
 const PAGE_SIZE = 40;
@@ -33,6 +34,7 @@ interface Choice {
 @Component({
   selector: 'app-location-map',
   imports: [
+    ControlNamesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
