@@ -79,7 +79,7 @@ test('a moved square crop is sent as a 750 px PNG and the app returns to the wor
 
   await page.getByRole('button', { name: '完成' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(toast(page)).toHaveText('上传成功');
+  await expect(toast(page, '上传成功')).toBeVisible();
 
   const uploads = await api.requests(UPLOAD);
   expect(uploads).toHaveLength(1);
@@ -131,7 +131,7 @@ test('a refused upload keeps the page and shows the message', async ({ page, api
   await api.next(UPLOAD, { status: false, msg: '上传失败' });
   await openCrop(page, 'imageSrc=/e2e-pictures/800x1200.png&imageAspectRatio=1&events=goodsImages');
   await page.getByRole('button', { name: '完成' }).click();
-  await expect(toast(page)).toHaveText('上传失败');
+  await expect(toast(page, '上传失败')).toBeVisible();
   await lastRequest(api, UPLOAD);
   await expect(page).toHaveURL(/\/crop\?/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -142,7 +142,7 @@ test('a server error during the upload keeps the page', async ({ page, api }) =>
   await api.next(UPLOAD, { httpStatus: 500 });
   await openCrop(page, 'imageSrc=/e2e-pictures/800x1200.png&imageAspectRatio=1&events=goodsImages');
   await page.getByRole('button', { name: '完成' }).click();
-  await expect(toast(page)).toHaveText('服务器出错，请稍后再试!');
+  await expect(toast(page, '服务器出错，请稍后再试!')).toBeVisible();
   await expect(page).toHaveURL(/\/crop\?/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
@@ -160,7 +160,7 @@ test('"完成" on a picture that cannot be loaded says so and sends nothing', as
   });
   await expect(page.locator('app-crop .crop-failed')).toHaveText('图片加载失败，请返回重新选择');
   await page.getByRole('button', { name: '完成' }).click();
-  await expect(toast(page)).toHaveText('图片加载失败，请返回重新选择');
+  await expect(toast(page, '图片加载失败，请返回重新选择')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await api.requests(UPLOAD)).toHaveLength(0);
 });
@@ -182,7 +182,7 @@ test('a double tap on "完成" uploads once and goes back one page', async ({ pa
   await api.next(UPLOAD, { delayMs: 400, status: true, msg: '', data: { url: 'https://cdn.test/a.png' } });
   await openCropOverCapitalFlow(page, 'imageSrc=/e2e-pictures/800x800.png&imageAspectRatio=1&events=goodsImages');
   await page.getByRole('button', { name: '完成' }).dblclick();
-  await expect(toast(page)).toHaveText('上传成功');
+  await expect(toast(page, '上传成功')).toBeVisible();
   await expect(page).toHaveURL(/\/order-stream$/);
   await expect(page.locator('app-order-stream .balance-value')).toBeVisible();
   expect(await api.requests(UPLOAD)).toHaveLength(1);
@@ -192,7 +192,7 @@ test('an upload answered without a picture address says it failed and stays', as
   await api.next(UPLOAD, { status: true, msg: '', data: {} });
   await openCrop(page, 'imageSrc=/e2e-pictures/800x800.png&imageAspectRatio=1&events=goodsImages');
   await page.getByRole('button', { name: '完成' }).click();
-  await expect(toast(page)).toHaveText('上传失败，请重试');
+  await expect(toast(page, '上传失败，请重试')).toBeVisible();
   await expect(page).toHaveURL(/\/crop\?/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(toast(page).filter({ hasText: '上传成功' })).toHaveCount(0);
@@ -212,7 +212,7 @@ test('a picture the canvas may not export asks for another one', async ({ page, 
   );
   await openCrop(page, 'imageSrc=/e2e-pictures/foreign.svg&imageAspectRatio=1&events=goodsImages');
   await page.getByRole('button', { name: '完成' }).click();
-  await expect(toast(page)).toHaveText('图片加载失败，请返回重新选择');
+  await expect(toast(page, '图片加载失败，请返回重新选择')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page).toHaveURL(/\/crop\?/);
   expect(await api.requests(UPLOAD)).toHaveLength(0);

@@ -76,11 +76,14 @@ async function startOnFreePort(port: number, appDir: string): Promise<StandIn> {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  // A phone's web view has no history swipe; the desktop browser's would turn a sideways finger
-  // drag that the page takes a moment to claim (a row swiped open) into a history step.
+  // A phone's web view has no history swipe; the desktop browser's turns a sideways finger drag
+  // that a busy page answers late (a row swiped open under load) into a history step forward.
+  // Chromium no longer reads the old `--overscroll-history-navigation=0` switch; the feature
+  // switch is what turns it off.
   launchOptions: [
     async ({ launchOptions }, use) => {
-      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--overscroll-history-navigation=0'] });
+      const args = [...(launchOptions.args ?? []), '--disable-features=OverscrollHistoryNavigation'];
+      await use({ ...launchOptions, args });
     },
     { scope: 'worker' },
   ],
@@ -141,9 +144,39 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-/** The message of the toast on screen (Ionic draws it inside the toast's shadow root). */
-export function toast(page: Page): Locator {
-  return page.locator('ion-toast .toast-message');
+/**
+ * The message of a toast on screen (Ionic draws it inside the toast's shadow root): the newest one
+ * that reads `text` exactly, or every toast without it. An older toast may still be fading out
+ * when the next one shows, so a check of one message names its text.
+ */
+export function toast(page: Page, text?: string): Locator {
+  const all = page.locator('ion-toast .toast-message');
+  return text === undefined ? all : all.filter({ hasText: new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`) }).last();
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Keeps every toast message the page shows, in order, and gives a reader of that record; call it
+ * before `page.goto`. A toast is gone after two seconds, the record stays: a check that a message
+ * was or was not shown does not depend on how fast the machine is.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { e2eToasts: string[] }).e2eToasts = shown;
+    // Ionic sets an overlay's options on the element before it adds it to the page.
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (node.nodeName === 'ION-TOAST') shown.push(String((node as Node & { message?: unknown }).message ?? ''));
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { e2eToasts: string[] }).e2eToasts]);
 }
 
 /** Waits until one request has reached the path and gives the latest. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+import { expect, lastRequest, recordToasts, test, toast, type StandInApi } from './fixtures';
 import { png } from './png';
 
 const DETAIL = '/litestoregoods/goodsDetails';
@@ -22,7 +22,6 @@ const editor = (page: Page) => page.locator('app-goods-list-edit');
 const describePage = (page: Page) => page.locator('app-goods-list-describe');
 const numberInput = (page: Page, label: string) => editor(page).locator(`ion-input input[aria-label="${label}"]`);
 /** The newest toast: the one before may still be on its way out. */
-const lastToast = (page: Page) => toast(page).last();
 
 /** Picks a picture from the "album" through the sheet, crops it and waits until the crop page is gone. */
 async function pickAndCrop(page: Page, tap: () => Promise<void>, colour: [number, number, number]): Promise<void> {
@@ -70,27 +69,33 @@ test.beforeEach(async ({ signIn }) => {
 });
 
 test('an empty form names the first missing field, one at a time, and sends nothing', async ({ page, api }) => {
+  const toastsShown = await recordToasts(page);
   await openEditor(page);
   const save = editor(page).getByRole('button', { name: '保存' });
 
   await save.click();
-  await expect(lastToast(page)).toHaveText('请填写商品名称');
+  await expect(toast(page, '请填写商品名称')).toBeVisible();
 
   await editor(page).locator('.name-input textarea').fill('阳光玫瑰葡萄');
   await save.click();
-  await expect(lastToast(page)).toHaveText('请填写商品描述');
+  await expect(toast(page, '请填写商品描述')).toBeVisible();
 
   await writeDescription(page);
   await save.click();
-  await expect(lastToast(page)).toHaveText('请上传商品图片');
+  await expect(toast(page, '请上传商品图片')).toBeVisible();
 
   await addPicture(page, [30, 160, 60]);
   await save.click();
-  await expect(lastToast(page)).toHaveText('请填写库存');
+  await expect(toast(page, '请填写库存')).toBeVisible();
 
   await numberInput(page, '商品库存').fill('0');
   await save.click();
-  await expect(lastToast(page)).toHaveText('请填写库存');
+  await expect(toast(page, '请填写库存')).toBeVisible();
+  // The same message twice: the record tells the second save's toast from the first's (the
+  // uploads of the description's and the item's pictures say so in between).
+  await expect
+    .poll(toastsShown)
+    .toEqual(['请填写商品名称', '请填写商品描述', '上传成功', '请上传商品图片', '上传成功', '请填写库存', '请填写库存']);
 
   expect(await api.requests(CREATE)).toHaveLength(0);
 });
@@ -129,7 +134,7 @@ test('an existing item loads every field back; a changed price is saved and load
   await addPicture(page, [40, 90, 200]);
   await numberInput(page, '商品零售价').fill('27.5');
   await editor(page).getByRole('button', { name: '保存' }).click();
-  await expect(lastToast(page)).toHaveText('修改成功');
+  await expect(toast(page, '修改成功')).toBeVisible();
   await expect(page).toHaveURL(/\/goods-management$/);
 
   const sent = (await lastRequest(api, UPDATE)).form;
@@ -172,7 +177,7 @@ test('a new item with two pictures and a formatted description is sent whole onc
 
   // Every check passes, but there is no category yet.
   await editor(page).getByRole('button', { name: '保存' }).click();
-  await expect(lastToast(page)).toHaveText('请选择商品分类');
+  await expect(toast(page, '请选择商品分类')).toBeVisible();
   expect(await api.requests(CREATE)).toHaveLength(0);
 
   // The category row asks the category pages in selection mode, without a current category.
@@ -209,10 +214,10 @@ test('going back from the description page keeps the description as it was', asy
   await addPicture(page, [30, 160, 60]);
   // This item is sold out: a stock of 0 does not pass.
   await editor(page).getByRole('button', { name: '保存' }).click();
-  await expect(lastToast(page)).toHaveText('请填写库存');
+  await expect(toast(page, '请填写库存')).toBeVisible();
   await numberInput(page, '商品库存').fill('8');
   await editor(page).getByRole('button', { name: '保存' }).click();
-  await expect(lastToast(page)).toHaveText('修改成功');
+  await expect(toast(page, '修改成功')).toBeVisible();
   expect((await lastRequest(api, UPDATE)).form['content']).toBe('&lt;p&gt;果肉细嫩&lt;/p&gt;');
 });
 
@@ -238,7 +243,7 @@ test('a refused save keeps the page and every value', async ({ page, api }) => {
   await addPicture(page, [30, 160, 60]);
   await api.next(UPDATE, { status: false, msg: '商品名称已存在' });
   await editor(page).getByRole('button', { name: '保存' }).click();
-  await expect(lastToast(page)).toHaveText('商品名称已存在');
+  await expect(toast(page, '商品名称已存在')).toBeVisible();
   await expect(page).toHaveURL(/goods-list-edit\?id=1$/);
   await expect(numberInput(page, '商品库存')).toHaveValue('120');
   await expect(editor(page).locator('.picture-tile')).toHaveCount(2);
@@ -278,7 +283,7 @@ test('the whole way: "+" on the list, a category from the category pages, save, 
   await expect(editor(page).locator('.cog-row .value')).toHaveText('柑橘');
 
   await editor(page).getByRole('button', { name: '保存' }).click();
-  await expect(lastToast(page)).toHaveText('添加成功');
+  await expect(toast(page, '添加成功')).toBeVisible();
   await expect(page).toHaveURL(/\/goods-management$/);
   const sent = (await lastRequest(api, CREATE)).form;
   expect(sent).not.toHaveProperty('goods_id');
@@ -316,6 +321,6 @@ test('the whole way: "+" on the list, a category from the category pages, save, 
 
   await numberInput(page, '商品零售价').fill('45');
   await editor(page).getByRole('button', { name: '保存' }).click();
-  await expect(lastToast(page)).toHaveText('修改成功');
+  await expect(toast(page, '修改成功')).toBeVisible();
   expect((await lastRequest(api, UPDATE)).form).toMatchObject({ goods_price: '45', goodscategory_id: '12' });
 });

@@ -142,7 +142,7 @@ test('the shelf switch asks first: 确定 puts the item on the shelf, 取消 cha
   await water.tap();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('提示');
   await alertButton(page, '确定').tap();
-  await expect(toast(page)).toHaveText('上架成功');
+  await expect(toast(page, '上架成功')).toBeVisible();
   await expect(water).toHaveAttribute('aria-checked', 'true');
   const sent = await api.requests(STATUS);
   expect(sent.map((r) => r.form)).toEqual([expect.objectContaining({ goods_ids: '54', goods_status: '1', hideLoading: 'true' })]);
@@ -164,7 +164,7 @@ test('batch mode puts two ticked items on the shelf together', async ({ page, ap
   await expect(rows(page).getByRole('switch')).toHaveCount(0);
 
   await page.locator('ion-footer ion-button', { hasText: '上架' }).tap();
-  await expect(toast(page)).toHaveText('您还未选择需要批量上架的商品');
+  await expect(toast(page, '您还未选择需要批量上架的商品')).toBeVisible();
 
   await row(page, '桃汁').tap();
   await row(page, '矿泉水').tap();
@@ -188,7 +188,7 @@ test('a failed batch keeps batch mode and the ticks', async ({ page, api }) => {
   await page.locator('ion-footer ion-button', { hasText: '下架' }).tap();
   await expect(alertBox(page).locator('.alert-message')).toHaveText('确定批量下架选中的商品吗?');
   await alertButton(page, '确定').tap();
-  await expect(toast(page)).toHaveText('批量操作过于频繁');
+  await expect(toast(page, '批量操作过于频繁')).toBeVisible();
   await expect(row(page, '苏打水').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: '完成' }).tap();
   await expect(page.locator('.tick')).toHaveCount(0);
@@ -201,7 +201,7 @@ test('an item is deleted from its menu', async ({ page, api }) => {
   await sheetButton(page, '删除商品').tap();
   await expect(alertBox(page).locator('.alert-message')).toHaveText('确认要删除该商品吗');
   await alertButton(page, '确定').tap();
-  await expect(toast(page)).toHaveText('删除成功');
+  await expect(toast(page, '删除成功')).toBeVisible();
   await expect(names(page).first()).toHaveText('苏打水 350ml×6瓶');
   expect((await lastRequest(api, DELETE)).form).toMatchObject({ goods_ids: '56', hideLoading: 'true' });
   await page.reload();
@@ -215,7 +215,7 @@ test('a refused shelf change shows its message and leaves the list as it was', a
   await switchOf(page, '鲜牛奶').tap();
   await expect(alertBox(page).locator('.alert-message')).toHaveText('确定要下架该商品吗?');
   await alertButton(page, '确定').tap();
-  await expect(toast(page)).toHaveText('该商品正在参加活动');
+  await expect(toast(page, '该商品正在参加活动')).toBeVisible();
   await expect(switchOf(page, '鲜牛奶')).toHaveAttribute('aria-checked', 'true');
   await expect(rows(page)).toHaveCount(20);
   expect(await count(api, LIST)).toBe(loads);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, lastRequest, test, toast } from './fixtures';
+import { expect, lastRequest, recordToasts, test, toast } from './fixtures';
 import { atVariant, variantAddress, variantPage } from './goods-variant-pages';
 
 const SPEC_LIST = '/goods/goodsSpecifList';
@@ -74,6 +74,7 @@ test.beforeEach(async ({ signIn }) => {
 });
 
 test('an empty hub shows only the add row, and " 下一步 " does nothing', async ({ page }) => {
+  const toastsShown = await recordToasts(page);
   await openHub(page);
   await expect(blocks(page)).toHaveCount(0);
   await expect(addRow(page)).toHaveText('添加规格项目');
@@ -82,8 +83,8 @@ test('an empty hub shows only the add row, and " 下一步 " does nothing', asyn
   // The next thing the user does shows the first tap left no message and no move behind.
   await addItem(page, '尺寸');
   await hub(page).getByRole('button', { name: '下一步' }).tap();
-  await expect(toast(page)).toHaveText('请选择规格属性');
-  await expect(toast(page)).toHaveCount(1);
+  await expect(toast(page, '请选择规格属性')).toBeVisible();
+  expect(await toastsShown()).toEqual(['请选择规格属性']);
 });
 
 test('the whole journey: items and attributes, created on the way, then " 下一步 "', async ({ page, api }) => {
@@ -106,7 +107,7 @@ test('the whole journey: items and attributes, created on the way, then " 下一
   await itemList(page).getByRole('button', { name: '新增规格项目' }).tap();
   await expect(itemForm(page).locator('ion-title')).toHaveText('新增规格项目');
   await itemForm(page).getByRole('button', { name: '保存' }).tap();
-  await expect(toast(page)).toHaveText('请输入名称');
+  await expect(toast(page, '请输入名称')).toBeVisible();
   await itemForm(page).locator('input').fill('风格');
   await itemForm(page).getByRole('button', { name: '保存' }).tap();
   await expect(toast(page).filter({ hasText: '添加成功' })).toBeVisible();
@@ -139,7 +140,7 @@ test('the whole journey: items and attributes, created on the way, then " 下一
   await addItem(page, '重量');
   await expect(addRow(page)).toHaveCount(0);
   await hub(page).getByRole('button', { name: '下一步' }).tap();
-  await expect(toast(page)).toHaveText('请选择规格属性');
+  await expect(toast(page, '请选择规格属性')).toBeVisible();
   await expect(page).toHaveURL(atVariant('select'));
   await tickAttrs(page, 2, ['500g']);
 
@@ -160,7 +161,7 @@ test('the attribute form sends the item id from its query and keeps the name on 
   await blocks(page).nth(0).locator('.attr-row').tap();
   await attrList(page).getByRole('button', { name: '新增规格属性' }).tap();
   await attrForm(page).getByRole('button', { name: '保存' }).tap();
-  await expect(toast(page)).toHaveText('请输入名称');
+  await expect(toast(page, '请输入名称')).toBeVisible();
 
   await api.next(ATTR_ADD, { status: false, msg: '属性名称重复' });
   await attrForm(page).locator('input').fill('散装');
@@ -218,6 +219,7 @@ test('removing an entry keeps the others in order and brings the add row back', 
 });
 
 test('at most five attributes; ticks survive the next page and unticks remove', async ({ page, api }) => {
+  const toastsShown = await recordToasts(page);
   await openHub(page);
   await addItem(page, '颜色');
   await tickAttrs(page, 0, ['红色', '黄色']);
@@ -242,10 +244,11 @@ test('at most five attributes; ticks survive the next page and unticks remove', 
   await expect(attrBox(page, '玫红')).not.toHaveClass(/checkbox-checked/);
   await expect(ticked(page)).toHaveCount(5);
 
-  // The end of the list.
+  // The end of the list, said once. Tapping the last rows above may already have scrolled the
+  // list to its end, so the message is read from the record rather than the screen.
   await scrollToEnd(attrList(page), page);
   await expect.poll(pages).toEqual(['1', '1', '2', '3']);
-  await expect(toast(page).filter({ hasText: '暂无更多数据' })).toBeVisible();
+  await expect.poll(async () => (await toastsShown()).filter((text) => text === '暂无更多数据')).toHaveLength(1);
 
   await attrList(page).getByRole('button', { name: '确定' }).tap();
   await backOnHub(page);
@@ -266,14 +269,14 @@ test('the back button keeps the former attributes; unticking all leaves none', a
   await tickAttrs(page, 0, ['原味', '香辣']);
   await expect(attrNames(page)).toHaveText('');
   await hub(page).getByRole('button', { name: '下一步' }).tap();
-  await expect(toast(page)).toHaveText('请选择规格属性');
+  await expect(toast(page, '请选择规格属性')).toBeVisible();
 });
 
 test('the item list pages on to the end and survives a failed load', async ({ page, api }) => {
   await openHub(page);
   await api.next(SPEC_LIST, { httpStatus: 500 });
   await addRow(page).tap();
-  await expect(toast(page)).toHaveText('服务器出错，请稍后再试!');
+  await expect(toast(page, '服务器出错，请稍后再试!')).toBeVisible();
   await expect(itemList(page).locator('ion-item.spec-row')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 

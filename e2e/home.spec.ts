@@ -96,7 +96,7 @@ test('a failed refresh ends the spinner and keeps the figures', async ({ page, a
   await openWorkbench(page);
   await api.next(SUMMARY, { httpStatus: 500 });
   await pullDown(page);
-  await expect(toast(page)).toHaveText('服务器出错，请稍后再试!');
+  await expect(toast(page, '服务器出错，请稍后再试!')).toBeVisible();
   await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
   await expect(figures(page)).toHaveText(['128', '15230.50', '836.00']);
 });
@@ -153,7 +153,7 @@ test.describe('logout on Android', () => {
     expect(await stored()).toBeNull();
 
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect(toast(page)).toHaveText('再按一次退出');
+    await expect(toast(page, '再按一次退出')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-home')).toHaveCount(0);
   });

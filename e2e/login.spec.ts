@@ -42,7 +42,7 @@ test('signs in with an SMS code after the code button counts down', async ({ pag
   await field(page, 'phone-input').fill('13800000000123');
   await expect(field(page, 'phone-input')).toHaveValue('13800000000');
   await codeButton(page).tap();
-  await expect(toast(page)).toHaveText('验证码发送成功');
+  await expect(toast(page, '验证码发送成功')).toBeVisible();
   await expect(codeButton(page)).toHaveAttribute('disabled', '');
   await expect(codeButton(page)).toHaveText('60"重新获取', { timeout: 3000 });
   await expect(codeButton(page)).toHaveText('59"重新获取', { timeout: 3000 });
@@ -82,7 +82,7 @@ test.describe('checks before sending', () => {
     test(`${name}: "${message}" and nothing sent`, async ({ page, api }) => {
       await fill(page);
       await loginButton(page).tap();
-      await expect(toast(page)).toHaveText(message);
+      await expect(toast(page, message)).toBeVisible();
       await expect(page).toHaveURL(/\/login$/);
       expect(await api.requests(LOGIN)).toHaveLength(0);
     });
@@ -93,7 +93,7 @@ test('wrong password: the server message shows and the fields stay', async ({ pa
   await field(page, 'account-input').fill('demo');
   await field(page, 'password-input').fill('wrong');
   await loginButton(page).tap();
-  await expect(toast(page)).toHaveText('账号或密码错误');
+  await expect(toast(page, '账号或密码错误')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await expect(field(page, 'account-input')).toHaveValue('demo');
 });
@@ -135,17 +135,19 @@ test.describe('on Android', () => {
     await expect(page.locator('app-login')).toHaveCount(0);
 
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await expect(toast(page)).toHaveText('再按一次退出');
+    await expect(toast(page, '再按一次退出')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
   });
 
   test('a focused field keeps the keyboard height free below the content and gives it back on blur', async ({ page }) => {
     const content = page.locator('app-login ion-content');
     const offset = () => content.evaluate((el) => (el as HTMLElement).style.getPropertyValue('--keyboard-offset'));
+    expect(await offset()).toBe('');
     await field(page, 'password-input').tap();
     await expect(field(page, 'password-input')).toBeFocused();
-    // The keyboard reports itself open only after its opening animation.
-    await page.waitForTimeout(300);
+    // Ionic's own input handling clears the offset a moment after the focus; the keyboard reports
+    // itself open after its opening animation, later still.
+    await expect.poll(offset).toBe('0px');
     await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('keyboardDidShow'), { keyboardHeight: 280 })));
     expect(await offset()).toBe('280px');
 
@@ -191,7 +193,7 @@ test.describe('while a request is on its way', () => {
     await expect(loading).toHaveCount(0);
     await codeButton(page).tap({ force: true });
 
-    await expect(toast(page)).toHaveText('验证码发送成功');
+    await expect(toast(page, '验证码发送成功')).toBeVisible();
     await expect(codeButton(page)).toHaveText('60"重新获取', { timeout: 3000 });
     expect(await api.requests(SEND_CODE)).toHaveLength(1);
   });
@@ -213,7 +215,7 @@ test('a failed login is shown once and leaves no uncaught error behind', async (
   await field(page, 'password-input').fill('123456');
   await loginButton(page).tap();
 
-  await expect(toast(page)).toHaveText('服务器出错，请稍后再试!');
+  await expect(toast(page, '服务器出错，请稍后再试!')).toBeVisible();
   expect((await loggedQuietly).type()).toBe('info');
   expect(uncaught).toEqual([]);
   expect(errors).toEqual([]);

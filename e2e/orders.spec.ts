@@ -160,7 +160,7 @@ test.describe('order list', () => {
     await openFilter(page);
     await list(page).locator('ion-chip', { hasText: '已取消' }).tap();
     await list(page).locator('.filter ion-button', { hasText: '确认' }).tap();
-    await expect(toast(page)).toHaveText('服务繁忙，请稍后再试');
+    await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible();
     await expect(cards(page)).toHaveCount(20);
   });
 });
@@ -197,7 +197,7 @@ test.describe('order detail', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openOrder(page, 1003);
     await detail(page).locator('.copy').tap();
-    await expect(toast(page)).toHaveText('复制成功');
+    await expect(toast(page, '复制成功')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2026120111141003');
   });
 
@@ -219,7 +219,7 @@ test.describe('order detail', () => {
 
     await footerButton(page, '取消订单').tap();
     await alertButton(page, '确定').tap();
-    await expect(toast(page)).toHaveText('订单已取消');
+    await expect(toast(page, '订单已取消')).toBeVisible();
     expect((await lastRequest(api, CANCEL)).form).toMatchObject({ order_id: '1001' });
     await expect(detail(page).locator('.status')).toHaveText('已取消');
     await expect(detail(page).locator('ion-footer')).toHaveCount(0);
@@ -245,7 +245,7 @@ test.describe('order detail', () => {
 
     await footerButton(page, '同意退款').tap();
     await popup.locator('ion-button', { hasText: '确定' }).tap();
-    await expect(toast(page)).toHaveText('已同意退款');
+    await expect(toast(page, '已同意退款')).toBeVisible();
     expect((await lastRequest(api, SALE)).form).toMatchObject({ type: '1', order_id: '1006', amount: '131.50' });
     await expect(popup).toHaveCount(0);
     await expect(detail(page).locator('.status')).toHaveText('已取消');
@@ -262,7 +262,7 @@ test.describe('order detail', () => {
 
     await footerButton(page, '拒绝退款').tap();
     await alertButton(page, '确定').tap();
-    await expect(toast(page)).toHaveText('已拒绝退款');
+    await expect(toast(page, '已拒绝退款')).toBeVisible();
     const sent = (await lastRequest(api, SALE)).form;
     const shown = await detail(page).locator('.goods .paid span').last().textContent();
     expect(sent).toMatchObject({ type: '2', order_id: '1012', amount: shown!.slice(1) });
@@ -275,7 +275,7 @@ test.describe('order detail', () => {
     await api.next(SALE, { status: false, msg: '退款失败，请稍后再试' });
     await footerButton(page, '同意退款').tap();
     await detail(page).locator('.mask ion-button', { hasText: '确定' }).tap();
-    await expect(toast(page)).toHaveText('退款失败，请稍后再试');
+    await expect(toast(page, '退款失败，请稍后再试')).toBeVisible();
     await expect(detail(page).locator('.mask')).toBeVisible();
     await expect(detail(page).locator('.status')).toHaveText('售后中');
     expect(await api.requests(DETAIL)).toHaveLength(1);
@@ -284,7 +284,7 @@ test.describe('order detail', () => {
   test('an address without an id asks with an empty id', async ({ page, api }) => {
     await page.goto('/order-list-detail');
     expect((await lastRequest(api, DETAIL)).form).toMatchObject({ order_id: '' });
-    await expect(toast(page)).toHaveText('订单不存在');
+    await expect(toast(page, '订单不存在')).toBeVisible();
     await expect(detail(page).locator('.head h3').first()).toHaveText('取货码:');
   });
 });

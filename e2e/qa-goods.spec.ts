@@ -117,7 +117,7 @@ test('a category save answered after the user went back leaves the user on the s
   await page.goBack();
   await expect(page).toHaveURL(/sort-sub-list/);
   // The late reply still reports its result, and moves no page.
-  await expect(toast(page)).toHaveText('操作成功', { timeout: 5000 });
+  await expect(toast(page, '操作成功')).toBeVisible({ timeout: 5000 });
   await expect(page).toHaveURL(/sort-sub-list/);
   await expect(page.locator('app-sort-sub-list ion-title')).toHaveText('水果');
 });

@@ -92,7 +92,7 @@ test.describe('money', () => {
     await page.locator('.check-ok').tap();
     await page.goBack();
     await expect(page).toHaveURL(/\/order-stream$/);
-    await expect(toast(page)).toHaveText('提现申请已提交');
+    await expect(toast(page, '提现申请已提交')).toBeVisible();
     await page.waitForLoadState('networkidle');
     await expect(page).toHaveURL(/\/order-stream$/);
     await expect(page.locator('app-order-stream ion-title')).toHaveText('对账中心');
@@ -123,7 +123,7 @@ test.describe('money', () => {
     await form.locator('.amount-input input').fill('150');
     await expect(form.locator('.net')).toHaveText('实际到账150元, 100元起提');
     await form.locator('.submit').tap();
-    await expect(toast(page)).toHaveText('金额超出可提现余额');
+    await expect(toast(page, '金额超出可提现余额')).toBeVisible();
     await expect(form.locator('.amount-input input')).toHaveValue('abc');
     await expect(page.locator('.check-box')).toHaveCount(0);
     expect(await count(api, WITHDRAW)).toBe(0);
@@ -172,10 +172,12 @@ test.describe('hostile replies', () => {
     ['a dropped connection', { drop: true }],
     ['a text body', { body: 'not json' }],
   ] as [string, QueuedReply][]) {
-    test(`the order list after ${what}: no overlay stays, the next pull loads`, async ({ page, api }) => {
+    test(`the order list after ${what}: no overlay stays, and the filter's 确认 loads the list`, async ({ page, api }) => {
       const errors = pageErrors(page);
       await api.next('/order/getorderlist', reply);
       await page.goto('/order-list');
+      // Every load closes the filter, so it opens only once the first one is on its way.
+      await lastRequest(api, '/order/getorderlist');
       await expect(page.locator('app-order-list app-skeleton')).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.locator('app-order-list .filter-button').tap();

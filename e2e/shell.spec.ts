@@ -133,7 +133,7 @@ test.describe('a download address that is not a web address', () => {
           await page.goto('/home');
           await updateDialog(page).getByRole('button', { name: '立即升级' }).tap();
 
-          await expect(toast(page)).toHaveText('下载地址无效');
+          await expect(toast(page, '下载地址无效')).toBeVisible();
           expect(dialogs).toEqual([]);
           expect(opened).toEqual([]);
           expect(new URL(page.url()).pathname).toBe('/home');
@@ -154,7 +154,7 @@ test.describe('a failed version check', () => {
       await signIn();
       await api.next(VERSION, reply);
       await page.goto('/home');
-      await expect(toast(page)).toHaveText(text);
+      await expect(toast(page, text)).toBeVisible();
       await expect(updateDialog(page)).toHaveCount(0);
     });
   }
@@ -170,7 +170,7 @@ test.describe('hardware back button on Android', () => {
     await expect(page.getByText('工作台').first()).toBeVisible();
 
     await pressBack(page);
-    await expect(toast(page)).toHaveText('再按一次退出');
+    await expect(toast(page, '再按一次退出')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/home');
   });
 

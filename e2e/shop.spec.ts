@@ -86,7 +86,7 @@ async function uploadPicture(page: Page, rowLabel: string, size: [number, number
   await expect(page.locator('app-crop cropper-selection')).toHaveAttribute('width', /^[1-9]/);
   await page.getByRole('button', { name: '完成' }).click();
   await expect(page).toHaveURL(/\/shop-setting(\?|$)/);
-  await expect(toast(page)).toHaveText('上传成功');
+  await expect(toast(page, '上传成功')).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
@@ -152,7 +152,7 @@ test('every row changed, both pictures cropped, saved and still there after a re
   await expect(field(page, 'shop-name')).toHaveValue('鲜果小铺·文三店');
 
   await page.getByRole('button', { name: '保存' }).click();
-  await expect(toast(page)).toHaveText('设置成功');
+  await expect(toast(page, '设置成功')).toBeVisible();
   const saved = await lastRequest(api, UPDATE);
   expect(saved.form).toEqual({
     address: '北京市-北京市-朝阳区',
@@ -223,7 +223,7 @@ test('without a region the save says "请选择地区" and sends nothing', async
   await expect(field(page, 'shop-name')).toHaveValue('新店');
   await expect(page.locator('app-region-picker .region-text')).toHaveText('请选择地区');
   await page.getByRole('button', { name: '保存' }).click();
-  await expect(toast(page)).toHaveText('请选择地区');
+  await expect(toast(page, '请选择地区')).toBeVisible();
   expect(await api.requests(UPDATE)).toHaveLength(0);
 });
 
@@ -233,7 +233,7 @@ test('a refused save keeps the form and says why', async ({ page, api }) => {
   await replaceText(field(page, 'shop-name'), '改名');
   await api.next(UPDATE, { status: false, msg: '店铺名称已被使用' });
   await page.getByRole('button', { name: '保存' }).click();
-  await expect(toast(page)).toHaveText('店铺名称已被使用');
+  await expect(toast(page, '店铺名称已被使用')).toBeVisible();
   await expect(field(page, 'shop-name')).toHaveValue('改名');
   await page.reload();
   await expect(field(page, 'shop-name')).toHaveValue('鲜果小铺');
@@ -242,12 +242,12 @@ test('a refused save keeps the form and says why', async ({ page, api }) => {
 test('after a failed profile load a save keeps the stored pictures', async ({ page, api }) => {
   await api.next(DETAIL, { httpStatus: 500 });
   await openSettings(page);
-  await expect(toast(page)).toHaveText('服务器出错，请稍后再试!');
+  await expect(toast(page, '服务器出错，请稍后再试!')).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(field(page, 'shop-name')).toHaveValue('');
   await pickRegion(page, '北京市', '北京市', '东城区');
   await page.getByRole('button', { name: '保存' }).click();
-  await expect(toast(page)).toHaveText('设置成功');
+  await expect(toast(page, '设置成功')).toBeVisible();
   const saved = await lastRequest(api, UPDATE);
   expect(saved.form).toEqual({ address: '北京市-北京市-东城区', address_detail: '', delivery_distance: '0', token: 'test-token' });
   await page.reload();
@@ -333,7 +333,7 @@ test.describe('with the position refused', () => {
   test('the refusal shows as a toast and nothing is stored', async ({ page, api }) => {
     await api.next(DETAIL, { status: true, data: { shop_name: '鲜果小铺', address: '浙江省-杭州市-西湖区' } });
     await openSettings(page);
-    await expect(toast(page)).toHaveText('定位权限被拒绝');
+    await expect(toast(page, '定位权限被拒绝')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.shopLngLat'))).toBeNull();
   });
 });

@@ -106,12 +106,12 @@ test.describe('management', () => {
     await expect(page).toHaveURL(/\/sort-management\/sort-list-add\?parent_id=3$/);
     await expect(formPage(page).locator('ion-title')).toHaveText('添加分类');
     await formPage(page).locator('.save-button').tap();
-    await expect(toast(page)).toHaveText('请输入分类名称');
+    await expect(toast(page, '请输入分类名称')).toBeVisible();
     await typeInto(formPage(page).locator('.name-input'), '咖啡饮料好喝的');
     await expect(formPage(page).locator('.name-input input')).toHaveValue('咖啡饮料好喝');
     await typeInto(formPage(page).locator('.rank-input'), '0');
     await formPage(page).locator('.save-button').tap();
-    await expect(toast(page).last()).toHaveText('请输入排序值');
+    await expect(toast(page, '请输入排序值')).toBeVisible();
     expect(await requestCount(api, ADD)).toBe(0);
     await typeInto(formPage(page).locator('.rank-input'), '4');
     await formPage(page).locator('.save-button').tap();
@@ -165,7 +165,7 @@ test.describe('management', () => {
     await swipeOpen(page, apple);
     await apple.locator('ion-item-option', { hasText: '删除' }).tap();
     await alertButton(page, '确定').tap();
-    await expect(toast(page)).toHaveText('该分类下还有商品，不能删除');
+    await expect(toast(page, '该分类下还有商品，不能删除')).toBeVisible();
     expect(await requestCount(api, LIST)).toBe(loads);
     await expect(subRows(page)).toHaveCount(4);
   });
@@ -229,7 +229,7 @@ test.describe('management', () => {
 
       await api.next(DETAIL, { status: false, msg: '分类不存在' });
       await page.goto('/sort-management/sort-list-add?id=11');
-      await expect(toast(page)).toHaveText('分类不存在');
+      await expect(toast(page, '分类不存在')).toBeVisible();
       await expect(formPage(page).locator('.detail-failed')).toHaveText('分类信息加载失败,请返回后重新打开该分类');
       await typeInto(formPage(page).locator('.name-input'), '苹果');
       await typeInto(formPage(page).locator('.rank-input'), '3');
@@ -301,7 +301,7 @@ test.describe('selection from the goods editor', () => {
     });
     await expect(subPage(page).locator('ion-radio.radio-checked')).toHaveCount(0);
     await subPage(page).locator('ion-footer ion-button', { hasText: '确定' }).tap();
-    await expect(toast(page)).toHaveText('请选择一项分类');
+    await expect(toast(page, '请选择一项分类')).toBeVisible();
     await expect(page).toHaveURL(/sort-sub-list/);
   });
 
@@ -311,44 +311,4 @@ test.describe('selection from the goods editor', () => {
     await expect(subPage(page).locator('app-empty')).toContainText('暂无更多分类');
     await expect(subPage(page).locator('ion-footer')).toHaveCount(0);
   });
-});
-
-test.describe('stand-in category endpoints', () => {
-  const call = async (api: StandInApi, path: string, form: Record<string, string>) => {
-    const res = await fetch(`${api.url}/api${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ ...form, token: 'test-token' }).toString(),
-    });
-    return (await res.json()) as { status: boolean; msg?: string; data?: { result?: { id: number; name: string }[] } & Record<string, unknown> };
-  };
-  const names = async (api: StandInApi, form: Record<string, string>) =>
-    (await call(api, LIST, form)).data!.result!.map((row) => row.name);
-
-  test('lists a level in rank order, ten a page, filtered by name', async ({ api }) => {
-    expect(await names(api, { parent_id: '0', page: '1' })).toEqual(['水果', '蔬菜', '饮品', '肉禽蛋', '粮油调味', '休闲零食']);
-    expect(await names(api, { parent_id: '6', page: '2' })).toEqual(['膨化食品', '糕点']);
-    expect(await names(api, { parent_id: '6', page: '3' })).toEqual([]);
-    expect(await names(api, { parent_id: '1', page: '1', name: '果' })).toEqual(['苹果', '浆果', '热带水果']);
-    const detail = await call(api, DETAIL, { id: '12' });
-    expect(detail).toEqual({ status: true, msg: '获取成功', data: { name: '柑橘', rank: 2, parent_id: 1 } });
-  });
-
-  const refusals: { label: string; path: string; form: Record<string, string>; msg: string }[] = [
-    { label: 'a name over 6 characters', path: ADD, form: { name: '一二三四五六七', parent_id: '1', rank: '1' }, msg: '分类名称不能超过6个字' },
-    { label: 'an empty name', path: ADD, form: { name: ' ', parent_id: '1', rank: '1' }, msg: '请输入分类名称' },
-    { label: 'no parent', path: ADD, form: { name: '坚果', rank: '1' }, msg: '上级分类不存在' },
-    { label: 'a sub-category as parent', path: ADD, form: { name: '坚果', parent_id: '11', rank: '1' }, msg: '上级分类不存在' },
-    { label: 'a rank that is no number', path: ADD, form: { name: '坚果', parent_id: '1', rank: 'x' }, msg: '排序值必须是整数' },
-    { label: 'an update of a top category', path: UPDATE, form: { id: '1', name: '鲜果', parent_id: '0', rank: '1' }, msg: '一级分类不能修改' },
-    { label: 'an update of an unknown id', path: UPDATE, form: { id: '999', name: '鲜果', parent_id: '1', rank: '1' }, msg: '分类不存在' },
-    { label: 'deleting a category with sub-categories', path: DEL, form: { id: '2' }, msg: '请先删除该分类下的子分类' },
-    { label: 'deleting an unknown id', path: DEL, form: { id: 'abc' }, msg: '分类不存在' },
-  ];
-  for (const { label, path, form, msg } of refusals) {
-    test(`refuses ${label}`, async ({ api }) => {
-      expect(await call(api, path, form)).toEqual({ status: false, msg });
-      expect(await names(api, { parent_id: '1', page: '1' })).toEqual(['苹果', '柑橘', '浆果', '热带水果']);
-    });
-  }
 });

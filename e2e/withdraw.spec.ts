@@ -71,15 +71,15 @@ test('binds two accounts from "支付宝绑定" and unbinds one by swiping', asy
   const form = page.locator('app-alipay-account-add');
   await expect(form.locator('ion-title')).toHaveText('绑定支付宝账号');
   await form.locator('.save').tap();
-  await expect(toast(page)).toHaveText('请填写支付宝账号');
+  await expect(toast(page, '请填写支付宝账号')).toBeVisible();
   await form.locator('.account-input input').fill('lin.mei@example.com');
   await form.locator('.save').tap();
-  await expect(toast(page).last()).toHaveText('请填写支付宝账号对应的姓名');
+  await expect(toast(page, '请填写支付宝账号对应的姓名')).toBeVisible();
   expect(await api.requests(ADD)).toEqual([]);
 
   await form.locator('.name-input input').fill('林梅');
   await form.locator('.save').tap();
-  await expect(toast(page).last()).toHaveText('绑定成功');
+  await expect(toast(page, '绑定成功')).toBeVisible();
   expect((await lastRequest(api, ADD)).form).toMatchObject({ account: 'lin.mei@example.com', real_name: '林梅' });
   await expect(listRows(page)).toHaveCount(2);
 
@@ -115,7 +115,7 @@ test('withdraws 150 after the confirmation and comes back to the lowered balance
   await amountField(page).fill('99.5');
   await expect(net(page)).toHaveText('实际到账98.9元, 100元起提');
   await withdrawPage(page).getByText('立即提现').tap();
-  await expect(toast(page)).toHaveText('100元起提');
+  await expect(toast(page, '100元起提')).toBeVisible();
 
   await amountField(page).fill('150');
   await expect(net(page)).toHaveText('实际到账149.1元, 100元起提');
@@ -134,7 +134,7 @@ test('withdraws 150 after the confirmation and comes back to the lowered balance
   await withdrawPage(page).getByText('立即提现').tap();
   await check.locator('.check-ok').tap();
 
-  await expect(toast(page)).toHaveText('提现申请已提交');
+  await expect(toast(page, '提现申请已提交')).toBeVisible();
   await expect(page).toHaveURL(/\/order-stream$/);
   await expect(page.locator('.balance-value')).toHaveText('¥ 1130.50');
   const sent = await api.requests(WITHDRAW);
@@ -157,7 +157,7 @@ test('a double tap on " 确定 " asks for one payout only', async ({ page, api }
   await page.touchscreen.tap(ok.x + ok.width / 2, ok.y + ok.height / 2);
   await lastRequest(api, WITHDRAW);
   await page.touchscreen.tap(ok.x + ok.width / 2, ok.y + ok.height / 2);
-  await expect(toast(page)).toHaveText('提现申请已提交');
+  await expect(toast(page, '提现申请已提交')).toBeVisible();
   await expect(page).toHaveURL(/\/order-stream$/);
   expect(await api.requests(WITHDRAW)).toHaveLength(1);
 });
@@ -166,14 +166,14 @@ test('an amount above the balance is replaced by the balance; a malformed one is
   await openWithdrawal(page);
   await amountField(page).fill('2000');
   await withdrawPage(page).getByText('立即提现').tap();
-  await expect(toast(page)).toHaveText('金额超出可提现余额');
+  await expect(toast(page, '金额超出可提现余额')).toBeVisible();
   await expect(amountField(page)).toHaveValue('1280.50');
   await expect(net(page)).toHaveText('实际到账1,272.82元, 100元起提');
 
   await amountField(page).fill('100.');
   await expect(net(page)).toHaveText('实际到账0.00元, 100元起提');
   await withdrawPage(page).getByText('立即提现').tap();
-  await expect(toast(page).last()).toHaveText('请输入正确的金额');
+  await expect(toast(page, '请输入正确的金额')).toBeVisible();
 
   await withdrawPage(page).getByText('全部提现').tap();
   await expect(amountField(page)).toHaveValue('1280.50');

@@ -1,4 +1,4 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject, runInInjectionContext } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -7,7 +7,7 @@ import { InAppBrowser } from './device/in-app-browser';
 import { DevicePlatform } from './device/platform';
 import { KeyValueStorage } from './device/storage';
 import { environment } from './environment';
-import { FileChooseOptions, FileChooseResult, UploadResult } from './models/media';
+import { FileChooseOptions, FileChooseResult, MediaHost, UploadResult } from './models/media';
 import type { ToolMedia } from './media/tool-media';
 
 /** How the in-app browser shows the privacy-policy page. */
@@ -31,7 +31,7 @@ export const PRIVACY_PAGE_OPTIONS: Readonly<Record<string, string>> = {
  * shows none of them, so none of their code is in the first bundle.
  */
 @Injectable({ providedIn: 'root' })
-export class ToolService {
+export class ToolService implements MediaHost {
   private readonly injector = inject(Injector);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
@@ -191,7 +191,7 @@ export class ToolService {
   private mediaPart?: Promise<ToolMedia>;
 
   private media(): Promise<ToolMedia> {
-    this.mediaPart ??= import('./media/tool-media').then((m) => this.injector.get(m.ToolMedia));
+    this.mediaPart ??= import('./media/tool-media').then((m) => runInInjectionContext(this.injector, () => new m.ToolMedia(this)));
     return this.mediaPart;
   }
 

@@ -65,6 +65,7 @@ describe('HTTP handlers', () => {
       ['status false and the login message', { status: false, msg: '请登录后操作' }, true, '请登录后操作'],
       ['status false with a message', { status: false, msg: '库存不足' }, false, '库存不足'],
       ['status false with an empty message', { status: false, msg: '' }, false, null],
+      ['status false with a blank message', { status: false, msg: '  ' }, false, null],
       ['status 0 without a message', { status: 0, code: 42001 }, true, null],
       ['status true with a message', { status: true, msg: '保存成功' }, false, null],
       ['status "0" with a message', { status: '0', msg: '余额不足' }, false, '余额不足'],

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isRecord } from '../models/is-record';
 import { isYes } from '../models/is-yes';
+import { replyMessage } from '../models/reply-message';
 import { PageTransitions } from '../shell/page-transitions';
 import { ToolService } from '../tool.service';
 
@@ -22,9 +23,8 @@ export class ResponseHandler {
     const reply = body as { code?: unknown; msg?: unknown; status?: unknown };
 
     if (reply.code === LOGIN_REQUIRED_CODE || reply.msg === LOGIN_REQUIRED_MSG) await this.toLogin();
-    if (!isYes(reply.status) && typeof reply.msg === 'string' && reply.msg !== '') {
-      await this.tools.toast(reply.msg);
-    }
+    const msg = replyMessage(reply.msg);
+    if (!isYes(reply.status) && msg) await this.tools.toast(msg);
     return body;
   }
 

@@ -1,7 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
-import { environment } from '../environment';
-
 /** A position in the map service's own coordinates. */
 export interface LngLat {
   lng: number;
@@ -85,32 +81,3 @@ export interface MapService {
 export const MAP_SCRIPT_VERSION = '1.4.15';
 export const MAP_PLUGINS = ['AMap.Autocomplete', 'AMap.Geocoder', 'AMap.PlaceSearch'];
 export const MAP_UI_SCRIPT = 'assets/lib/map-ui.js';
-
-/** No key and no offline map: nothing that could be saved as a shop's address is shown. */
-class UnavailableMap implements MapService {
-  load(): Promise<void> {
-    return Promise.reject(new MapUnavailableError('地图服务未配置，暂时无法选择地址'));
-  }
-  createMap(): MapView {
-    throw new MapUnavailableError('地图服务未配置，暂时无法选择地址');
-  }
-  reverseGeocode(): Promise<GeocodeAnswer> {
-    return Promise.resolve({ status: 'error' });
-  }
-  searchPlaces(): Promise<SearchAnswer> {
-    return Promise.resolve({ status: 'error' });
-  }
-}
-
-/**
- * The map service of this build: the offline map when the build asks for it (development and
- * tests, where there is no internet), the vendor's web map when there is a key, else none.
- */
-export const MAP_SERVICE = new InjectionToken<() => Promise<MapService>>('MAP_SERVICE', {
-  providedIn: 'root',
-  factory: () => () => {
-    if (environment.MAP_OFFLINE) return import('./offline-map').then((m) => new m.OfflineMap());
-    if (environment.MAP_KEY) return import('./amap-web').then((m) => new m.AmapWebMap(environment.MAP_KEY));
-    return Promise.resolve(new UnavailableMap());
-  },
-});

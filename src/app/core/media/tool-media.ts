@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiPaths } from '../http/api-paths';
@@ -10,16 +10,14 @@ import { DevicePlatform } from '../device/platform';
 import { VideoPickerDevice } from '../device/video-picker';
 import { ApiResponse } from '../models/api-response';
 import { isYes } from '../models/is-yes';
-import { FileChooseOptions, FileChooseResult, UploadResult } from '../models/media';
-import { ToolService } from '../tool.service';
+import { FileChooseOptions, FileChooseResult, MediaHost, UploadResult } from '../models/media';
 
 /**
  * The picture and video side of `ToolService`. It lives in its own chunk, with the device
  * adapters it needs, so that none of it is loaded before a page first asks for a picture.
+ * Made once by its host, in an injection context; it shows its messages through the host.
  */
-@Injectable({ providedIn: 'root' })
 export class ToolMedia {
-  private readonly tools = inject(ToolService);
   private readonly navCtrl = inject(NavController);
   private readonly devicePlatform = inject(DevicePlatform);
   private readonly cameraDevice = inject(CameraDevice);
@@ -27,6 +25,8 @@ export class ToolMedia {
   private readonly imagePicker = inject(ImagePickerDevice);
   private readonly fileSystem = inject(FileSystemDevice);
   private readonly fileUpload = inject(FileUploadDevice);
+
+  constructor(private readonly tools: MediaHost) {}
 
   async fileChoose(options: FileChooseOptions): Promise<FileChooseResult | void> {
     const camera: CameraPictureOptions = {

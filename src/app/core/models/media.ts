@@ -1,3 +1,5 @@
+import type { ActionSheetButton } from '@ionic/angular';
+
 /** What a page passes to `ToolService.fileChoose`. */
 export interface FileChooseOptions {
   /** 1 offers pictures only; any other value adds the video choices. */
@@ -22,4 +24,15 @@ export interface UploadResult {
 export interface FileChooseResult {
   type: 'img' | 'video';
   value?: UploadResult | { msg: string } | null;
+}
+
+/** What the picture and video side uses of the app's messages, and where it keeps a video's still. */
+export interface MediaHost {
+  toast(message: string): Promise<void>;
+  showLoading(message?: string): Promise<void>;
+  hideLoading(): Promise<void>;
+  /** An action sheet, not yet presented. */
+  actionSheet(options: { mode: 'ios' | 'md'; buttons: ActionSheetButton[] }): Promise<{ present(): Promise<void> }>;
+  /** The uploaded still of the latest video, sent along with the video's own upload. */
+  videoThumbnailImage: UploadResult | null;
 }

@@ -302,7 +302,7 @@ describe('GoodsListEditPage', () => {
       ['its msg', '修改成功', ['修改成功']],
       ['an empty msg', '', []],
       ['no msg', undefined, []],
-      ['a msg that is no text', 5, []],
+      ['a blank msg', '  ', []],
     ])('a successful save with %s returns to the list, toasting only a msg that is there', async (_label, msg, shown) => {
       const { page, post, tools, nav } = setup();
       fillAll(page);

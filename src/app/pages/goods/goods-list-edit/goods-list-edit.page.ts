@@ -19,6 +19,7 @@ import { ComponentsService } from '../../../core/components.service';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
 import { isTimedOut } from '../../../core/http/request-timeout';
+import { replyMessage } from '../../../core/models/reply-message';
 import { RequestParams } from '../../../core/models/api-response';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
@@ -302,7 +303,8 @@ export class GoodsListEditPage implements OnDestroy {
       const path = this.isEdit() ? ApiPaths().goodsUpdate : ApiPaths().goodsCreate;
       const res = await this.http.post(path, this.getParamsInfo());
       if (!res?.status) return;
-      if (typeof res.msg === 'string' && res.msg !== '') await this.toolService.toast(res.msg);
+      const msg = replyMessage(res.msg);
+      if (msg) await this.toolService.toast(msg);
       if (!this.destroyed) await this.navCtrl.navigateBack('/goods-management', { replaceUrl: true });
     } catch (error) {
       // A save that timed out may have been made: to the goods list, which reloads, rather than

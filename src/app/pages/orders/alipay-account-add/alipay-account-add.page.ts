@@ -13,10 +13,11 @@ import { ComponentsService } from '../../../core/components.service';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
 import { isTimedOut } from '../../../core/http/request-timeout';
+import { replyMessage } from '../../../core/models/reply-message';
 import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
-import type { AlipayAccount } from '../widthdraw-deposit/widthdraw-deposit.page';
+import type { AlipayAccount } from '../../../core/models/alipay-account';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 @Component({
@@ -69,7 +70,8 @@ export class AlipayAccountAddPage {
         real_name: this.real_name(),
       });
       if (!res?.status) return;
-      if (typeof res.msg === 'string' && res.msg) void this.tools.toast(res.msg);
+      const msg = replyMessage(res.msg);
+      if (msg) void this.tools.toast(msg);
       if (this.type) this.bus.sendEvents({ type: 'chooseAlipayAccount', data: res.data });
       // Already gone back by hand: going back again would leave the page below too.
       if (this.onTop.shown) await this.navCtrl.back();

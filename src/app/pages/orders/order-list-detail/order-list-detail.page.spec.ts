@@ -190,6 +190,18 @@ describe('OrderListDetailPage', () => {
     expect([...t.root.querySelectorAll('.rider .pair span')].map((s) => s.textContent)).toEqual(['待取货', '']);
   });
 
+  it.each([
+    ['配送中,距您0.9km', ['配送中', '距您0.9km'], true],
+    ['配送中', ['配送中', ''], false],
+    ['配送中,', ['配送中', ''], false],
+    [',距您0.9km', ['', '距您0.9km'], false],
+  ])('the rider state %j shows %j, with a divider: %s', async (driver_status, parts, divider) => {
+    const t = setup(undefined, { ...ORDER, driver: { ...ORDER.driver, driver_status } });
+    await t.load();
+    expect([...t.root.querySelectorAll('.rider .pair span')].map((s) => s.textContent)).toEqual(parts);
+    expect(t.root.querySelectorAll('.rider .pair i')).toHaveLength(divider ? 1 : 0);
+  });
+
   it('before the first reply: labels and fallbacks only, no footer', () => {
     const t = setup();
     t.fixture.detectChanges();

@@ -150,6 +150,21 @@ describe('ShipModal', () => {
     expect(t.top.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, Reply]>([
+    ['an empty msg', { status: true, msg: '' }],
+    ['a blank msg', { status: true, msg: '  ' }],
+    ['no msg', { status: true }],
+  ])('a success with %s closes the dialog and reloads without a toast', async (_, reply) => {
+    const t = setup({ id: 9, type: 'mention' });
+    t.fixture.detectChanges();
+    await t.settle();
+    t.post.mockResolvedValueOnce(reply);
+    await t.cmp.submit();
+    await t.settle();
+    expect(t.order).toEqual(['close', 'event:reloadData', 'dismiss']);
+    expect(t.tools.toast).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Reply | Error]>([
     ['a refused reply', { status: false, msg: '提货码错误' }],
     ['a transport failure', new Error('offline')],

@@ -12,6 +12,7 @@ import { isTimedOut } from '../../../core/http/request-timeout';
 import type { ApiResponse, RequestParams } from '../../../core/models/api-response';
 import { ToolService } from '../../../core/tool.service';
 import { isRecord } from '../../../core/models/is-record';
+import { replyMessage } from '../../../core/models/reply-message';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 export interface ExpressCompany {
@@ -102,7 +103,8 @@ export class ShipModal implements OnInit {
       const res = await this.httpHandler();
       if (!res?.status) return;
       void this.closeModal();
-      void this.toolsService.toast(typeof res.msg === 'string' ? res.msg : '');
+      const msg = replyMessage(res.msg);
+      if (msg) void this.toolsService.toast(msg);
       this.componentsService.sendEvents({ type: 'reloadData' });
     } catch (error) {
       // Shown centrally; the dialog stays open with its values, unless the order may have been

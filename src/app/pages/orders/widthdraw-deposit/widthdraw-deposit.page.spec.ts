@@ -160,6 +160,20 @@ describe('WithdrawDepositPage', () => {
     expect(page.isCheck()).toBe(false);
   });
 
+  it.each<[string, Reply]>([
+    ['an empty msg', { status: true, msg: '' }],
+    ['a blank msg', { status: true, msg: ' ' }],
+    ['no msg', { status: true }],
+  ])('a withdrawal paid with %s goes back without a toast', async (_, reply) => {
+    const { page, nav, tools } = setup(undefined, { '/user/widthDraw': reply });
+    page.balanceChange('150');
+    page.extractClick();
+    await page.withDraw();
+    expect(tools.toast).not.toHaveBeenCalled();
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(page.isCheck()).toBe(false);
+  });
+
   it('a refused withdrawal keeps the box open for another try', async () => {
     const { page, nav } = setup(undefined, { '/user/widthDraw': { status: false, msg: '余额不足' } });
     page.balanceChange('150');

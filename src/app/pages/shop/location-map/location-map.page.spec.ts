@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { DevicePosition, POSITION_OPTIONS } from '../../../core/device/position';
-import { GeocodeAnswer, MAP_SERVICE, MapPlace, MapService, PickerResult, SearchAnswer } from '../../../core/map/map.service';
+import { MAP_SERVICE } from '../../../core/map/map-choice';
+import { GeocodeAnswer, MapPlace, MapService, PickerResult, SearchAnswer } from '../../../core/map/map.service';
 import { ToolService } from '../../../core/tool.service';
 import { LocationMapPage } from './location-map.page';
 
@@ -151,6 +152,47 @@ describe('LocationMapPage', () => {
       expect(tools.storageSet).toHaveBeenCalledWith('shopLngLat', '{"lat":39.9,"lng":116.42}');
     });
 
+    type Failure = { label: string; fail: (answer: ReturnType<typeof deferred<GeocodeAnswer>>) => Promise<void> };
+    it.each<Failure>([
+      { label: 'an answer without a result', fail: async (answer) => answer.resolve({ status: 'error' }) },
+      { label: 'a refusal of the geocoder', fail: async (answer) => answer.resolve(Promise.reject(new Error('offline')) as never) },
+      { label: 'no answer within 10 s', fail: async () => void (await vi.advanceTimersByTimeAsync(10_000)) },
+    ])('after $label says so, and the next tap looks the marked place up again', async ({ fail }) => {
+      const { page, picker, geocodes, nav, tools, flush } = await started();
+      picker(RESULT);
+      page.addressChange(page.jsonStringify(page.addressList()[1]));
+      const confirm = page.getAddress();
+      await fail(geocodes[1].answer);
+      await confirm;
+      expect(tools.toast).toHaveBeenCalledWith('地址查询失败，请重试');
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+
+      const retry = page.getAddress();
+      await flush();
+      expect(geocodes).toHaveLength(3);
+      expect(geocodes[2].at).toEqual([116.42, 39.9]);
+      geocodes[2].answer.resolve(complete());
+      await retry;
+      expect(JSON.parse(nav.navigateBack.mock.calls[0][1].queryParams.address)).toMatchObject({ name: '近', ...REGION });
+    });
+
+    it('drops an answer that comes after the time-out, and takes one that comes just before it', async () => {
+      const { page, picker, geocodes, nav, tools, flush } = await started();
+      picker(RESULT);
+      await vi.advanceTimersByTimeAsync(10_000);
+      geocodes[0].answer.resolve(complete());
+      await flush();
+      expect(page.selectAddress).toBeUndefined();
+
+      // The lookup timed out: this tap asks again, and its answer comes just in time.
+      const tap = page.getAddress();
+      await vi.advanceTimersByTimeAsync(9_900);
+      geocodes[1].answer.resolve(complete());
+      await tap;
+      expect(tools.toast).not.toHaveBeenCalledWith('地址查询失败，请重试');
+      expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+    });
+
     it('waits for the marked place\'s lookup, and hands back nothing when it failed', async () => {
       const { page, picker, geocodes, nav, tools, flush } = await started();
       picker(RESULT);
@@ -162,7 +204,7 @@ describe('LocationMapPage', () => {
       expect(nav.navigateBack).not.toHaveBeenCalled();
       geocodes[1].answer.resolve({ status: 'error' });
       await confirm;
-      expect(tools.toast).toHaveBeenCalledWith('请选择地址');
+      expect(tools.toast).toHaveBeenCalledWith('地址查询失败，请重试');
       expect(nav.navigateBack).not.toHaveBeenCalled();
     });
 

@@ -15,7 +15,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type Swiper from 'swiper';
 
 import { DevicePosition, POSITION_OPTIONS, failureText } from '../../../core/device/position';
-import { MAP_SERVICE, MapPlace, MapService, MapUnavailableError, MapView, PickerResult } from '../../../core/map/map.service';
+import { MAP_SERVICE } from '../../../core/map/map-choice';
+import { MapPlace, MapService, MapUnavailableError, MapView, PickerResult } from '../../../core/map/map.service';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { PICK_ID_KEY, PickedAddress, lngLatText, newPickId, placesAround, readLngLat } from './location-map';
@@ -25,10 +26,17 @@ import { ControlNamesDirective } from '../../../shared/control-names.directive';
 const PICKER_ICON = { url: './../../assets/icon/position.png', ancher: [9, 16] as [number, number], size: [18, 32] as [number, number] };
 const PAGE_SIZE = 40;
 
+/** A region lookup that has not answered by then has failed; its later answer is dropped. */
+const LOOKUP_TIMEOUT_MS = 10_000;
+
 /** The marked entry and the lookup of its region, which " 确定 " waits for. */
 interface Choice {
   json: string;
+  entry: MapPlace;
+  position: [number, number];
   picked: Promise<string | undefined>;
+  /** The last lookup failed or timed out: the next " 确定 " asks again. */
+  failed: boolean;
 }
 
 @Component({
@@ -81,6 +89,7 @@ export class LocationMapPage implements OnInit, OnDestroy {
   private map?: MapView;
   private swiper?: Swiper;
   private startTimer?: ReturnType<typeof setTimeout>;
+  private readonly lookupTimers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
   private readonly amap = viewChild.required<ElementRef<HTMLElement>>('amap');
@@ -102,6 +111,7 @@ export class LocationMapPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.startTimer);
+    this.lookupTimers.forEach((timer) => clearTimeout(timer));
     this.sheetList()?.nativeElement.removeEventListener('scroll', this.watchScroll);
     this.swiper?.destroy();
     this.map?.destroy();
@@ -178,16 +188,22 @@ export class LocationMapPage implements OnInit, OnDestroy {
     this.addressChecked.set(value);
     this.mapCenterIsMove = false;
     const position: [number, number] = [Number(location.lng), Number(location.lat)];
-    const picked = this.lookUpRegion(entry, position);
-    const choice: Choice = { json: value, picked };
+    const choice: Choice = { json: value, entry, position, picked: Promise.resolve(undefined), failed: false };
+    this.lookUp(choice);
     this.choice = choice;
     // Re-centred at once; the picker's result for the new centre leaves the list as it is.
     this.map?.setCenter(position);
   }
 
+  private lookUp(choice: Choice): void {
+    choice.failed = false;
+    choice.picked = this.lookUpRegion(choice.entry, choice.position);
+    void choice.picked.then((json) => (choice.failed = json === undefined));
+  }
+
   private async lookUpRegion(entry: MapPlace, position: [number, number]): Promise<string | undefined> {
     const service = this.service ?? (await this.loadedService());
-    const answer = service ? await service.reverseGeocode(position, 500).catch(() => undefined) : undefined;
+    const answer = service ? await this.inLookupTime(service.reverseGeocode(position, 500)) : undefined;
     const parts = answer?.status === 'complete' ? answer.result?.regeocode?.addressComponent : undefined;
     if (!parts) {
       console.log('根据经纬度查询地址失败');
@@ -204,6 +220,23 @@ export class LocationMapPage implements OnInit, OnDestroy {
     return json;
   }
 
+  /** The geocoder's answer, or none once it has failed or taken longer than the time-out. */
+  private inLookupTime<T>(answer: Promise<T>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.lookupTimers.delete(timer);
+        resolve(undefined);
+      }, LOOKUP_TIMEOUT_MS);
+      this.lookupTimers.add(timer);
+      const settle = (value: T | undefined) => {
+        clearTimeout(timer);
+        this.lookupTimers.delete(timer);
+        resolve(value);
+      };
+      answer.then(settle, () => settle(undefined));
+    });
+  }
+
   /** " 确定 ": hands back the marked place, once its region is known. */
   async getAddress(): Promise<void> {
     if (this.confirming) return;
@@ -214,6 +247,8 @@ export class LocationMapPage implements OnInit, OnDestroy {
     }
     this.confirming = true;
     try {
+      // The tap is the retry of a lookup that failed or timed out.
+      if (choice.failed) this.lookUp(choice);
       const picked = await choice.picked;
       // Left by the back button while the lookup was on its way: nothing is handed back.
       if (this.destroyed) return;
@@ -223,7 +258,7 @@ export class LocationMapPage implements OnInit, OnDestroy {
         return this.getAddress();
       }
       if (!picked) {
-        void this.tools.toast('请选择地址');
+        void this.tools.toast('地址查询失败，请重试');
         return;
       }
       const location = (JSON.parse(picked) as PickedAddress).location;
