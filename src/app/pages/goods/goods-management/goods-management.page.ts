@@ -30,6 +30,8 @@ import type { RequestParams } from '../../../core/models/api-response';
 import { quietly } from '../../../core/quietly';
 import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
+import { restFocus } from '../../../shared/rest-focus';
+import { RowWindowComponent } from '../../../shared/row-window/row-window.component';
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { GoodsListRow, OFF_SHELF, ON_SHELF, isGoodsRow, isOnShelf, isSoldOut, pictureOf } from './goods-list-row';
 import type { Completable } from '../../../core/models/completable';
@@ -39,6 +41,10 @@ export type GoodsTab = '0' | '1' | '2';
 export type RowChoice = 'edit' | 'trash' | 'shelves';
 
 const PAGE_SIZE = 20;
+/** A row's height before it is drawn: the 63 px picture, its padding and the line under it. */
+const ROW_HEIGHT = 88;
+/** The tick boxes' bounce, as long as its animation in the styles. */
+const BOUNCE_MS = 350;
 const EDITOR = '/goods-management/goods-list-edit';
 
 const targetOf = (event: Event | undefined) => (event?.target ?? null) as Completable | null;
@@ -69,6 +75,7 @@ const targetOf = (event: Event | undefined) => (event?.target ?? null) as Comple
     HeaderPaddingDirective,
     SkeletonComponent,
     EmptyComponent,
+    RowWindowComponent,
   ],
   templateUrl: './goods-management.page.html',
   styleUrl: './goods-management.page.scss',
@@ -78,6 +85,7 @@ export class GoodsManagementPage {
   private readonly toolService = inject(ToolService);
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly tabs: readonly { code: GoodsTab; label: string }[] = [
     { code: '0', label: '全部' },
@@ -104,12 +112,16 @@ export class GoodsManagementPage {
   private readonly guard = new BusyGuard();
   readonly busy = this.guard.busy;
   private readonly overlay = new OverlayOnce();
+  /** Batch mode has just started: its tick boxes bounce in once, not each time a row scrolls back in. */
+  readonly tickBounce = signal(false);
 
   private readonly ticked = computed(() => new Set(this.selectedItem()));
   private readonly content = viewChild('content', { read: ElementRef });
 
   readonly isOnShelf = isOnShelf;
   readonly picture = pictureOf;
+  readonly rowKey = (row: GoodsListRow) => this.trackBy(row);
+  readonly rowHeight = () => ROW_HEIGHT;
 
   constructor() {
     addIcons({ add });
@@ -117,6 +129,10 @@ export class GoodsManagementPage {
 
   ionViewWillEnter(): void {
     quietly(this.getGoodsList());
+  }
+
+  ionViewDidEnter(): void {
+    restFocus(this.host);
   }
 
   isTicked(row: GoodsListRow): boolean {
@@ -207,6 +223,7 @@ export class GoodsManagementPage {
   hanglerGoods(choice: RowChoice): void {
     if (choice === 'shelves') {
       this.selectedItem.set([]);
+      if (!this.isPutAway()) this.bounceTicks();
       this.isPutAway.set(true);
     } else if (choice === 'edit') {
       void this.navCtrl.navigateForward(EDITOR, { queryParams: { id: this.listId() } });
@@ -255,8 +272,15 @@ export class GoodsManagementPage {
     );
   }
 
+  /** Not until the animation ends: a row scrolled out meanwhile never reports its end. */
+  private bounceTicks(): void {
+    this.tickBounce.set(true);
+    setTimeout(() => this.tickBounce.set(false), BOUNCE_MS);
+  }
+
   finishBatch(): void {
     this.isPutAway.set(false);
+    this.tickBounce.set(false);
     this.selectedItem.set([]);
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +22,8 @@ import { quietly } from '../../../core/quietly';
 import type { RequestParams } from '../../../core/models/api-response';
 import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
+import { restFocus } from '../../../shared/rest-focus';
+import { RowWindowComponent } from '../../../shared/row-window/row-window.component';
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { OrderGoodsLine, OrderRow, goodsLines, isMany } from './order-row';
 import { isRecord } from '../../../core/models/is-record';
@@ -37,6 +39,9 @@ export interface StatusChip {
 export type OrderCard = OrderRow & { order_goods: OrderGoodsLine[] };
 
 const PAGE_SIZE = 20;
+/** A card's height before it is drawn: its fixed lines, and one line per goods line. */
+const CARD_HEIGHT = 162;
+const LINE_HEIGHT = 28;
 
 @Component({
   selector: 'app-order-list',
@@ -58,6 +63,7 @@ const PAGE_SIZE = 20;
     EmptyComponent,
     SkeletonComponent,
     HeaderPaddingDirective,
+    RowWindowComponent,
   ],
   templateUrl: './order-list.page.html',
   styleUrl: './order-list.page.scss',
@@ -65,6 +71,7 @@ const PAGE_SIZE = 20;
 export class OrderListPage {
   private readonly http = inject(HttpService);
   private readonly navCtrl = inject(NavController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   private readonly paging = pagedList<OrderCard>({
     fetch: (page) => this.http.post<{ list?: unknown }>(ApiPaths().orderList, this.listParams(page)),
@@ -98,6 +105,8 @@ export class OrderListPage {
   ];
 
   readonly isMany = isMany;
+  readonly cardKey = (_card: OrderCard, index: number) => this.trackBy(index);
+  readonly cardHeight = (card: OrderCard) => CARD_HEIGHT + LINE_HEIGHT * card.order_goods.length;
 
   private readonly content = viewChild(IonContent);
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
@@ -109,6 +118,10 @@ export class OrderListPage {
   ionViewWillEnter(): void {
     void this.content()?.scrollToTop(0);
     quietly(this.getOrderList(false));
+  }
+
+  ionViewDidEnter(): void {
+    restFocus(this.host);
   }
 
   searchShowClick(): void {
