@@ -68,7 +68,7 @@ function setup(query: Record<string, string>, replies: Partial<Record<'list' | '
     root.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await settle();
   };
-  const names = () => [...root.querySelectorAll('.row-item')].map((el) => el.textContent!.trim());
+  const names = () => [...root.querySelectorAll('.row-item')].map((el) => el.querySelector('ion-label, ion-radio')!.textContent!.trim());
   return { fixture, page: fixture.componentInstance, root, post, tools, nav, events, order, closeSlidingItems, settle, enter, choose, names, queue };
 }
 

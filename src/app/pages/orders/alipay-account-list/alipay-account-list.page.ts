@@ -34,6 +34,7 @@ import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import type { AlipayAccount } from '../widthdraw-deposit/widthdraw-deposit.page';
 import type { Completable } from '../../../core/models/completable';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { RevealOptionsDirective } from '../../../shared/reveal-options.directive';
 
 const isAccount = (value: unknown): value is AlipayAccount =>
   typeof value === 'object' && value !== null && 'id' in value;
@@ -41,6 +42,7 @@ const isAccount = (value: unknown): value is AlipayAccount =>
 @Component({
   selector: 'app-alipay-account-list',
   imports: [
+    RevealOptionsDirective,
     ControlNamesDirective,
     IonHeader,
     IonToolbar,

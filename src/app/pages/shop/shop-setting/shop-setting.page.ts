@@ -30,6 +30,7 @@ import { PICK_ID_KEY } from '../location-map/location-map';
 import { ShopInfo, areaOf, fromPickedAddress, isCoordinate } from './shop-info';
 import { isRecord } from '../../../core/models/is-record';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { PressableDirective } from '../../../shared/pressable.directive';
 
 const LOAD_DELAY_MS = 500;
 const CITY_DATA = '/assets/json/city-data.json';
@@ -48,6 +49,7 @@ defineModal();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-shop-setting',
   imports: [
+    PressableDirective,
     ControlNamesDirective,
     IonHeader,
     IonToolbar,
