@@ -213,7 +213,9 @@ test.describe('management', () => {
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await expect(loading).toHaveCount(0);
       await expect(page).toHaveURL(/\/sort-management\/sort-list-add\?id=11$/);
-      await formPage(page).locator('.save-button').tap();
+      // 保存 stays disabled until the record is there: a tap on it does nothing.
+      await expect(formPage(page).getByRole('button', { name: '保存' })).toBeDisabled();
+      await formPage(page).locator('.save-button').tap({ force: true });
       await expect(formPage(page).locator('.name-input input')).toHaveValue('');
       release();
       await expect(formPage(page).locator('.name-input input')).toHaveValue('苹果');
@@ -228,6 +230,7 @@ test.describe('management', () => {
       await api.next(DETAIL, { status: false, msg: '分类不存在' });
       await page.goto('/sort-management/sort-list-add?id=11');
       await expect(toast(page, '分类不存在')).toBeVisible();
+      await expect(formPage(page).locator('.detail-failed')).toHaveText('分类信息加载失败,请返回后重新打开该分类');
       await typeInto(formPage(page).locator('.name-input'), '苹果');
       await typeInto(formPage(page).locator('.rank-input'), '3');
       await formPage(page).locator('.save-button').tap();

@@ -8,6 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ComponentsService } from '../../../core/components.service';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { isTimedOut } from '../../../core/http/request-timeout';
 import type { ApiResponse, RequestParams } from '../../../core/models/api-response';
 import { ToolService } from '../../../core/tool.service';
 import { isRecord } from '../../../core/models/is-record';
@@ -105,8 +106,13 @@ export class ShipModal implements OnInit {
       const msg = replyMessage(res.msg);
       if (msg) void this.toolsService.toast(msg);
       this.componentsService.sendEvents({ type: 'reloadData' });
-    } catch {
-      // shown centrally; the dialog stays open with its values
+    } catch (error) {
+      // Shown centrally; the dialog stays open with its values, unless the order may have been
+      // shipped meanwhile: then the detail reloads to show what happened.
+      if (isTimedOut(error)) {
+        void this.closeModal();
+        this.componentsService.sendEvents({ type: 'reloadData' });
+      }
     } finally {
       this.busy.set(false);
     }

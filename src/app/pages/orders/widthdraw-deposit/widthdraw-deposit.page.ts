@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ComponentsService } from '../../../core/components.service';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { isTimedOut } from '../../../core/http/request-timeout';
 import { replyMessage } from '../../../core/models/reply-message';
 import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
@@ -140,7 +141,10 @@ export class WithdrawDepositPage {
   }
 
   onWithDraw(): void {
-    void this.withDraw().catch(() => undefined);
+    void this.withDraw().catch((error: unknown) => {
+      // The payout may have been made: back to the capital flow, which reloads, and not one tap from a second.
+      if (isTimedOut(error) && this.onTop.shown) void this.navCtrl.back();
+    });
   }
 
   private chooseAccount(account: AlipayAccount): void {

@@ -21,6 +21,7 @@ import { ComponentsService } from '../../../core/components.service';
 import { DevicePosition, POSITION_OPTIONS } from '../../../core/device/position';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { isTimedOut } from '../../../core/http/request-timeout';
 import { ToolService } from '../../../core/tool.service';
 import { formatDate } from '../../../shared/format-date';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
@@ -248,8 +249,10 @@ export class ShopSettingPage implements OnInit {
     try {
       const res = await this.http.post(ApiPaths().shopInfoUpdate, params);
       if (res?.status) await this.toolService.toast('设置成功');
-    } catch {
-      // A transport failure has been shown centrally; the form keeps its values.
+    } catch (error) {
+      // A transport failure has been shown centrally; the form keeps its values. A save that timed
+      // out may have been made: leave the form rather than offer it again, unless already left.
+      if (isTimedOut(error) && !this.destroyRef.destroyed) void this.navCtrl.back();
     } finally {
       this.busy.set(false);
     }
