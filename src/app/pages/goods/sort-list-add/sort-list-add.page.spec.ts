@@ -18,11 +18,6 @@ function setup(query: Record<string, string>, replies: Partial<Record<'detail' |
   const t = createPage(SortListAddPage, { query, http });
   const { fixture, root, post } = t;
   fixture.detectChanges();
-  // The page's delays run on the test's fake clock.
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-  };
   const type = (name: string, rank: string) => {
     fixture.componentInstance.name.set(name);
     fixture.componentInstance.sortValue.set(rank);
@@ -36,7 +31,8 @@ function setup(query: Record<string, string>, replies: Partial<Record<'detail' |
     ...t,
     notice,
     saveDisabled,
-    settle,
+    // The page's delays run on the test's fake clock.
+    settle: t.tick,
     type,
     save,
     saves,

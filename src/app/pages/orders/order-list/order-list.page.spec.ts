@@ -21,7 +21,6 @@ const ok = (list: unknown[]): Reply => ({ status: true, data: { list } });
 function setup() {
   const t = createPage(OrderListPage, { http: new FakeHttp(ok(page(1, 20))) });
   const { fixture, page: cmp, root, post } = t;
-  const settle = () => t.settle();
   const sent = () => post.mock.calls.map(([, params]) => params);
   const lastSent = () => sent()[sent().length - 1];
   const cards = () => [...root.querySelectorAll('.card')];
@@ -35,9 +34,9 @@ function setup() {
   const enter = async () => {
     fixture.detectChanges();
     cmp.ionViewWillEnter();
-    await settle();
+    await t.settle();
   };
-  return { ...t, cmp, settle, sent, lastSent, cards, infinite, tap, enter };
+  return { ...t, cmp, sent, lastSent, cards, infinite, tap, enter };
 }
 
 describe('OrderListPage', () => {

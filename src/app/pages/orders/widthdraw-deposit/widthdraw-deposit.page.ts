@@ -23,6 +23,8 @@ import { amountProblem, netAmountText, ratePercent } from './withdraw-amount';
 import { AlipayAccount, isAlipayAccount } from '../../../core/models/alipay-account';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
 import { PressableDirective } from '../../../shared/pressable.directive';
+import { BusyGuard } from '../../../core/busy-guard';
+import { quietly } from '../../../core/quietly';
 
 const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : undefined);
 
@@ -50,7 +52,8 @@ export class WithdrawDepositPage {
   readonly alipayName = signal<string | undefined>(undefined);
   readonly isCheck = signal(false);
   /** A withdrawal on its way: a second tap must not ask for a second payout. */
-  readonly busy = signal(false);
+  private readonly guard = new BusyGuard();
+  readonly busy = this.guard.busy;
   /** A withdrawal that answers after the user went back must not go back a second time. */
   private readonly onTop = new PageOnTop();
 
@@ -59,7 +62,7 @@ export class WithdrawDepositPage {
     this.allPrice = query.get('balance') ?? undefined;
     this.rate = ratePercent(query.get('rate') ?? 0);
     this.subScribeAccount();
-    const timer = setTimeout(() => void this.getAccountList().catch(() => undefined), 300);
+    const timer = setTimeout(() => quietly(this.getAccountList()), 300);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
@@ -123,8 +126,7 @@ export class WithdrawDepositPage {
 
   async withDraw(): Promise<void> {
     if (this.busy()) return;
-    this.busy.set(true);
-    try {
+    await this.guard.run(async () => {
       const params: Record<string, unknown> = { amount: this.actually_amount(), total_amount: this.extractPrice() };
       const id = this.alipayAccountId();
       if (id !== undefined && id !== '') params['id'] = id;
@@ -135,9 +137,7 @@ export class WithdrawDepositPage {
       if (msg) void this.tools.toast(msg);
       // Already gone back by hand: going back again would leave the capital flow page too.
       if (this.onTop.shown) await this.navCtrl.back();
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   onWithDraw(): void {
