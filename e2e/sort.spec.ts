@@ -12,7 +12,7 @@ const EDITOR = '/goods-management/goods-list-edit';
 const topBlocks = (page: Page) => page.locator('app-sort-management .block');
 const subPage = (page: Page) => page.locator('app-sort-sub-list');
 const subRows = (page: Page) => subPage(page).locator('ion-item-sliding');
-const subNames = (page: Page) => subPage(page).locator('.row-item');
+const subNames = (page: Page) => subPage(page).locator('.row-item').locator('ion-label, ion-radio');
 const formPage = (page: Page) => page.locator('app-sort-list-add');
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button.alert-button', { hasText: text });
 

@@ -29,6 +29,7 @@ import { MediaSet, copyMediaSet, isPictureAddress } from '../media-upload/media-
 import { MediaUploadComponent } from '../media-upload/media-upload.component';
 import { GoodsCategory, GoodsRecord } from './goods-record';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { PressableDirective } from '../../../shared/pressable.directive';
 
 /** A number field: not set, emptied (null), typed (a number) or loaded as the server sent it. */
 export type NumberValue = number | string | null | undefined;
@@ -86,6 +87,7 @@ export function imagesOf(value: unknown): string[] {
 @Component({
   selector: 'app-goods-list-edit',
   imports: [
+    PressableDirective,
     ControlNamesDirective,
     IonHeader,
     IonToolbar,
@@ -243,6 +245,8 @@ export class GoodsListEditPage implements OnDestroy {
       const { ActionSheetController } = await import('../../../core/overlay-controllers');
       const sheet = await this.injector.get(ActionSheetController).create({
         mode: 'md',
+        // The sheet has no title; its name comes from the row that opened it.
+        htmlAttributes: { 'aria-label': '售卖类型' },
         buttons: [
           { text: '批发', handler: () => void this.handlerGoodsType(2) },
           { text: '零售', handler: () => void this.handlerGoodsType(1) },
