@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+import { expect, lastRequest, recordToasts, test, toast, type StandInApi } from './fixtures';
 
 const LIST = '/litestoregoods/goodsList';
 const STATUS = '/litestoregoods/setGoodsStatus';
@@ -256,6 +256,7 @@ for (const [what, reply, message] of [
   test(`${what} keeps the item and reloads nothing; the next try deletes`, async ({ page, api }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    const toastsShown = await recordToasts(page);
     await openList(page);
     const loads = await count(api, LIST);
     await api.next(DELETE, reply);
@@ -275,6 +276,9 @@ for (const [what, reply, message] of [
     await expect(toast(page, '删除成功')).toBeVisible();
     await expect(names(page).first()).toHaveText('苏打水 350ml×6瓶');
     expect(await count(api, DELETE)).toBe(2);
+    // Only the delete that went through said so and reloaded.
+    expect(await toastsShown()).toEqual([message, '删除成功']);
+    expect(await count(api, LIST)).toBe(loads + 1);
     expect(errors).toEqual([]);
   });
 }
