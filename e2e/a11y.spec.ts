@@ -61,3 +61,35 @@ test.describe('the framework controls carry Chinese names', () => {
     await expectNoEnglishNames(page);
   });
 });
+
+/** A text or number field by its accessible name. */
+const field = (page: Page, name: string) =>
+  page.getByRole('textbox', { name, exact: true }).or(page.getByRole('spinbutton', { name, exact: true }));
+
+test.describe('every field is named by its visible label', () => {
+  const FIELDS: [address: string, names: string[]][] = [
+    ['/login', ['账号', '密码']],
+    ['/goods-management/goods-list-edit', ['商品名称', '商品市场价', '商品零售价', '商品成本价', '商品库存', '商品排序值', '商品重量']],
+    ['/goods-management/goods-list-describe', ['商品描述']],
+    ['/sort-management/sort-list-add?parent_id=3', ['分类名称', '排序值']],
+    ['/shop-setting', ['店铺名称', '联系电话', '联 系 人', '详细地址', '开业时间', '打烊时间', '商 户 号', '店铺公告']],
+  ];
+  for (const [address, names] of FIELDS) {
+    test(address, async ({ page, signIn }) => {
+      await signIn();
+      await page.goto(address);
+      for (const name of names) await expect(field(page, name)).toBeVisible();
+    });
+  }
+
+  test('the sign-in by SMS and the refund amount', async ({ page, signIn }) => {
+    await page.goto('/login');
+    await page.getByText('短信验证码登录').tap();
+    for (const name of ['手机号', '验证码']) await expect(field(page, name)).toBeVisible();
+
+    await signIn();
+    await page.goto('/order-list-detail?id=1006');
+    await page.locator('app-order-list-detail ion-footer ion-button', { hasText: '同意退款' }).tap();
+    await expect(field(page, '退款金额')).toHaveValue('131.50');
+  });
+});

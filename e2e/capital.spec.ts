@@ -87,7 +87,7 @@ test('tabs show after-sale and withdrawal entries with their signs and states', 
   await expect(page.getByText('点击查看详情')).toHaveCount(0);
 });
 
-test('a day without entries shows "暂无数据"; the day stays when coming back', async ({ page, api }) => {
+test('a day without entries shows "暂无数据"; "取消" and a return from another page keep the day', async ({ page, api }) => {
   await openCapitalFlow(page);
   // A day of this month that has no entries: the demo data holds today and yesterday only.
   const dayOfMonth = Number(shanghaiDay(now).slice(8));
@@ -117,6 +117,16 @@ test('a day without entries shows "暂无数据"; the day stays when coming back
   await expect(page.locator('ion-modal')).toBeHidden();
   await expect(page.locator('.date-chip')).toHaveText(picked);
   expect((await api.requests(FLOW)).length).toBe(asked);
+
+  // Back from the withdrawal page: the same day again, page 1 of it asked anew.
+  await page.locator('.to-withdraw').tap();
+  await expect(page.locator('app-withdraw-deposit ion-title')).toHaveText('提现');
+  await page.locator('app-withdraw-deposit ion-back-button').tap();
+  await expect(page).toHaveURL(/\/order-stream$/);
+  await expect.poll(async () => (await api.requests(FLOW)).length).toBe(asked + 1);
+  expect((await lastRequest(api, FLOW)).form).toMatchObject({ date: picked, page: '1', status: '0' });
+  await expect(page.locator('.date-chip')).toHaveText(picked);
+  await expect(page.locator('app-empty')).toHaveText('暂无数据');
 });
 
 test('"点击查看详情" opens the order behind the entry', async ({ page }) => {
@@ -142,18 +152,29 @@ test('before the balance has arrived "提现" carries balance 0.00 and no rate',
   await expect(page).toHaveURL(/\/widthdraw-deposit\?balance=0\.00$/);
 });
 
-test('a reply for a tab left meanwhile does not land in the new tab', async ({ page, api }) => {
-  await page.goto('/home');
+test('a later page of a tab left meanwhile does not land in the new tab', async ({ page, api }) => {
+  await openCapitalFlow(page);
   const income = { time: '2026-01-01 10:00:00', amount: '88.00', total_amount: '90.00', pay_amount: '90.00', envelope_amount: '0.00', platform_amount: '2.00', delivery_amount: '0.00', order_id: 1001 };
-  await api.next(FLOW, { delayMs: 1200, status: true, data: { list: [income], total_income: '1.00', month_income: '1.00', today_income: '1.00' } });
+  const withdrawal = (amount: string) => ({ time: '2026-01-01 09:00:00', method: '支付宝', amount, status_text: '审核中', fail_reason: '' });
+  const totals = { total_income: '2.00', month_income: '2.00', today_income: '2.00' };
+  // Page 2 of the income tab answers late; the withdrawal tab then has two pages of its own.
+  await api.next(FLOW, { delayMs: 3000, status: true, data: { list: [income], total_income: '1.00', month_income: '1.00', today_income: '1.00' } });
+  await api.next(FLOW, { status: true, data: { list: Array.from({ length: 20 }, () => withdrawal('10.00')), ...totals } });
+  await api.next(FLOW, { status: true, data: { list: [withdrawal('7.77')], ...totals } });
   const late = page.waitForResponse((res) => res.url().endsWith(FLOW) && !!res.request().postData()?.includes('status=0'));
-  await page.locator('.tile', { hasText: '对账中心' }).tap();
+
+  // A later page loads under the list's own spinner, so the tabs stay free to tap.
+  await scrollToFoot(page);
+  await expect.poll(async () => (await api.requests(FLOW)).length).toBe(2);
   await page.locator('.tab', { hasText: '提现' }).tap();
-  await expect(entries(page)).toHaveCount(2);
+  await expect(entries(page)).toHaveCount(20);
   await late;
-  // Had the income page been taken, its rows would show within moments of its reply.
-  const landed = await page.locator('.entry', { hasText: '订单总金额' }).first().waitFor({ timeout: 1500 }).then(() => true, () => false);
-  expect(landed).toBe(false);
-  await expect(entries(page)).toHaveCount(2);
-  await expect(page.locator('.total-income')).not.toHaveText('总收入: 1.00');
+
+  // Page 2 of this tab arrives after the late reply: once it shows, the late one has been dealt with.
+  await scrollToFoot(page);
+  await expect(entries(page).last().locator('.amount')).toHaveText('-¥7.77');
+  await expect(entries(page)).toHaveCount(21);
+  await expect(page.locator('.entry', { hasText: '订单总金额' })).toHaveCount(0);
+  await expect(page.locator('.total-income')).toHaveText('总收入: 2.00');
+  expect((await lastRequest(api, FLOW)).form).toMatchObject({ status: '4', page: '2' });
 });

@@ -6,6 +6,8 @@ const STATUS = '/litestoregoods/setGoodsStatus';
 const DELETE = '/litestoregoods/delGoods';
 
 const rows = (page: Page) => page.locator('.goods-row');
+/** The list holds only the rows near the viewport: how many the data holds it tells in `data-rows`. */
+const list = (page: Page) => page.locator('app-goods-management .goods-list');
 const row = (page: Page, name: string) => page.locator('.goods-row', { hasText: name });
 const names = (page: Page) => page.locator('.goods-row .goods-name');
 const tab = (page: Page, label: string) => page.locator('ion-segment-button', { hasText: label });
@@ -18,7 +20,7 @@ const switchOf = (page: Page, name: string) => row(page, name).getByRole('switch
 async function openList(page: Page): Promise<void> {
   await page.goto('/goods-management');
   await expect(names(page).first()).toHaveText('鲜牛奶 950ml');
-  await expect(rows(page)).toHaveCount(20);
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
 }
 
 const count = async (api: StandInApi, path: string) => (await api.requests(path)).length;
@@ -45,7 +47,7 @@ test('the workbench opens the goods list with pictures, stock and sales', async 
   await expect(page).toHaveURL(/\/goods-management$/);
   await expect(page.locator('app-goods-management ion-title')).toHaveText('商品管理');
   await expect(tab(page, '全部')).toHaveClass(/segment-button-checked/);
-  await expect(rows(page)).toHaveCount(20);
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
   const first = rows(page).first();
   await expect(first.locator('.stock')).toHaveText('0');
   await expect(first.locator('.sales')).toHaveText('268');
@@ -62,7 +64,7 @@ test('the tabs show the goods on sale and in the warehouse', async ({ page, api 
   await tab(page, '仓库中').tap();
   await expect(names(page).first()).toHaveText('矿泉水 550ml×24瓶');
   expect((await lastRequest(api, LIST)).form).toMatchObject({ type: '2', page: '1' });
-  await expect(rows(page)).toHaveCount(19);
+  await expect(list(page)).toHaveAttribute('data-rows', '19');
   // Sold out in the warehouse: 茄子 has no stock left.
   await expect(row(page, '茄子')).toHaveClass(/sold-out/);
   await expect(row(page, '桃汁')).not.toHaveClass(/sold-out/);
@@ -86,7 +88,7 @@ test('a search narrows the list; one without a match shows the empty state', asy
   await expect(rows(page)).toHaveCount(0);
 
   await page.locator('ion-searchbar input').fill('');
-  await expect(rows(page)).toHaveCount(20);
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
   expect((await lastRequest(api, LIST)).form).toMatchObject({ search: '' });
 });
 
@@ -96,11 +98,11 @@ test('scrolling loads page after page until an empty one ends the list', async (
     .poll(
       async () => {
         await drag(page, 700, -450);
-        return rows(page).count();
+        return list(page).getAttribute('data-rows');
       },
       { timeout: 20_000, intervals: [300] },
     )
-    .toBe(56);
+    .toBe('56');
   // The short third page leaves the list open: the next scroll to the foot asks page 4, whose
   // empty reply ends it.
   await expect
@@ -124,7 +126,7 @@ test('pull to refresh reloads page 1', async ({ page, api }) => {
   await expect.poll(() => count(api, LIST)).toBe(before + 1);
   expect((await lastRequest(api, LIST)).form).toMatchObject({ page: '1' });
   await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
-  await expect(rows(page)).toHaveCount(20);
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
 });
 
 test('the shelf switch asks first: 确定 puts the item on the shelf, 取消 changes nothing', async ({ page, api }) => {
@@ -217,7 +219,7 @@ test('a refused shelf change shows its message and leaves the list as it was', a
   await alertButton(page, '确定').tap();
   await expect(toast(page, '该商品正在参加活动')).toBeVisible();
   await expect(switchOf(page, '鲜牛奶')).toHaveAttribute('aria-checked', 'true');
-  await expect(rows(page)).toHaveCount(20);
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
   expect(await count(api, LIST)).toBe(loads);
 });
 

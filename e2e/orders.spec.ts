@@ -9,6 +9,8 @@ const CANCEL = '/order/cancelOrder';
 const list = (page: Page) => page.locator('app-order-list');
 const detail = (page: Page) => page.locator('app-order-list-detail');
 const cards = (page: Page) => list(page).locator('.card');
+/** Only the cards near the viewport are in the page: the list tells how many the data holds. */
+const cardsInData = (page: Page) => list(page).locator('.cards');
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button.alert-button', { hasText: text });
 const footerButton = (page: Page, text: string) => detail(page).locator('ion-footer ion-button', { hasText: text });
 
@@ -61,7 +63,7 @@ test.describe('order list', () => {
     await openList(page);
     await expect(page.locator('ion-title').last()).toHaveText('订单管理');
     expect(await nthListRequest(api, 1)).toEqual({ page: '1', limit: '20' });
-    await expect(cards(page)).toHaveCount(20);
+    await expect(cardsInData(page)).toHaveAttribute('data-rows', '20');
     const first = cards(page).first();
     await expect(first.locator('h3')).toHaveText('取件码:#4817');
     await expect(first.locator('.status')).toHaveText('已送达');
@@ -89,7 +91,8 @@ test.describe('order list', () => {
       expect(await nthListRequest(api, 2)).toEqual({ order_status: code, page: '1', limit: '20' });
       await expect(list(page).locator('.filter')).toHaveCount(0);
       // The unfiltered list may already start with this status: only the whole list shows the reply.
-      await expect(cards(page).locator('.status')).toHaveText(Array<string>(count).fill(label));
+      await expect(cardsInData(page)).toHaveAttribute('data-rows', String(count));
+      await expect.poll(async () => [...new Set(await cards(page).locator('.status').allTextContents())]).toEqual([label]);
     });
   }
 
@@ -108,7 +111,7 @@ test.describe('order list', () => {
     await openFilter(page);
     await list(page).locator('.filter ion-button', { hasText: '重置' }).tap();
     expect(await nthListRequest(api, 3)).toEqual({ order_status: '0', page: '1', order_no: '', limit: '20' });
-    await expect(cards(page)).toHaveCount(20);
+    await expect(cardsInData(page)).toHaveAttribute('data-rows', '20');
     await openFilter(page);
     await expect(list(page).locator('ion-chip.active')).toHaveCount(0);
     await expect(list(page).locator('ion-searchbar input')).toHaveValue('');
@@ -126,10 +129,9 @@ test.describe('order list', () => {
 
   test('scrolling to the foot loads the next page until an empty one', async ({ page, api }) => {
     await openList(page);
-    for (let i = 0; i < 12 && (await cards(page).count()) < 30; i++) await drag(page, 700, 150);
-    await expect(cards(page)).toHaveCount(30);
+    for (let i = 0; i < 12 && (await cardsInData(page).getAttribute('data-rows')) !== '30'; i++) await drag(page, 700, 150);
+    await expect(cardsInData(page)).toHaveAttribute('data-rows', '30');
     expect(await nthListRequest(api, 2)).toEqual({ page: '2', limit: '20' });
-    await expect(cards(page).last().locator('h3')).toHaveText('取件码:#1000');
     // The short page leaves the list open: the next scroll asks page 3, whose empty reply ends it.
     await expect
       .poll(async () => {
@@ -140,7 +142,9 @@ test.describe('order list', () => {
     expect(await nthListRequest(api, 3)).toEqual({ page: '3', limit: '20' });
     const infinite = list(page).locator('ion-infinite-scroll');
     await expect.poll(() => infinite.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
-    await expect(cards(page)).toHaveCount(30);
+    await expect(cardsInData(page)).toHaveAttribute('data-rows', '30');
+    // At the foot, the last card drawn is the list's last.
+    await expect(cards(page).last().locator('h3')).toHaveText('取件码:#1000');
   });
 
   test('pulling down reloads page 1 with the chip chosen, unconfirmed', async ({ page, api }) => {
@@ -179,7 +183,7 @@ test.describe('order list', () => {
     await list(page).locator('ion-chip', { hasText: '已取消' }).tap();
     await list(page).locator('.filter ion-button', { hasText: '确认' }).tap();
     await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible();
-    await expect(cards(page)).toHaveCount(20);
+    await expect(cardsInData(page)).toHaveAttribute('data-rows', '20');
   });
 });
 

@@ -6,11 +6,14 @@
 // in, the time until the workbench shows its figures. Then, for each long list (goods,
 // orders), with 1,000 records in the stand-in: the time from the workbench tile to the first
 // rows, and, scrolling to the end, the main-thread work per appended page, its long tasks,
-// and the DOM and JS heap at 200 and 1,000 rows.
+// and the DOM and JS heap at 200 and 1,000 rows. With the reference list app (`--anchor`),
+// its two lists of 1,000 rows (ion-item rows as Ionic's documentation makes them, and plain
+// rows) run side by side with ours, run by run in turn, so the machine's load falls on all.
 //
 //   npm run bench                    # build, then 15 start-up runs and 5 runs per list
 //   npm run bench -- --runs 25       # more start-up runs
 //   npm run bench -- --only goods    # only the goods list (startup,goods,orders)
+//   npm run bench -- --only goods,orders --anchor DIR   # our lists beside the reference's
 //   npm run bench -- --no-build      # measure the last bench build again
 //   npm run bench -- --help
 //
@@ -28,6 +31,7 @@ import {
 } from './bench/browser.mjs';
 import { pooled, runFigures, scrollToEnd } from './bench/list-scroll.mjs';
 import { apiPost, control, freePort, startStandIn } from './bench/stand-in.mjs';
+import { serveApp } from './bench/static-server.mjs';
 import { fileSizes, readBuildContents, summarize } from './bench/stats.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,6 +46,8 @@ const HELP = `usage: npm run bench -- [options]
   --cpu RATE        CPU throttling rate (default 4)
   --no-build        skip the build and measure the app already in --app-dir
   --app-dir DIR     the built app (default .out-bench)
+  --anchor DIR      the built reference list app (list-anchor's www), measured beside our
+                    lists (default $BENCH_ANCHOR; without it our lists run alone)
   --port P          first port tried for the stand-in (default 4700)
   --out FILE        JSON summary (default bench-results/summary.json)
   --timeout MS      limit per step of a run (default 60000)
@@ -68,15 +74,16 @@ const PARTS = ['startup', 'goods', 'orders'];
 
 /** The long lists, measured alike by scripts/bench/list-scroll.mjs. */
 const LISTS = {
-  goods: {
-    name: 'goods', tile: '商品管理', host: 'app-goods-management', container: '.goods-list', row: '.goods-row',
-    apiPath: '/litestoregoods/goodsList', rowsInReply: (r) => (Array.isArray(r?.data) ? r.data.length : 0),
-  },
-  orders: {
-    name: 'orders', tile: '订单管理', host: 'app-order-list', container: '.cards', row: '.card',
-    apiPath: '/order/getorderlist', rowsInReply: (r) => (Array.isArray(r?.data?.list) ? r.data.list.length : 0),
-  },
+  goods: { name: 'goods', tile: '商品管理', host: 'app-goods-management', container: '.goods-list', row: '.goods-row' },
+  orders: { name: 'orders', tile: '订单管理', host: 'app-order-list', container: '.cards', row: '.card' },
 };
+
+/** The reference app's lists, opened by a tap from its home page; `doc` is the one we compare with. */
+const ANCHOR_LISTS = {
+  doc: { name: 'anchor-doc', label: 'anchor, ion-item rows', to: 'doc', host: 'app-doc-list', container: '.rows', row: 'ion-item' },
+  plain: { name: 'anchor-plain', label: 'anchor, plain rows', to: 'plain', host: 'app-plain-list', container: '.rows', row: '.prow' },
+};
+const ANCHOR_SIZE = 1000;
 
 const LIST_METRICS = [
   ['firstRowsMs', 'tap tile to first rows (ms)', 0],
@@ -89,6 +96,7 @@ const LIST_METRICS = [
   ['paintedMedianMs', 'scroll to new rows painted, median (ms)', 0],
   ['longTasks', 'long tasks (>=50 ms) while scrolling', 0],
   ['longestTaskMs', 'longest task while scrolling (ms)', 0],
+  ['flatRatio', 'last 200 rows / first 200 rows, median append', 2],
   ['nodes200', 'DOM nodes at 200 rows', 0],
   ['nodes1000', 'DOM nodes at 1,000 rows', 0],
   ['elements200', 'elements (with shadow roots) at 200 rows', 0],
@@ -97,12 +105,13 @@ const LIST_METRICS = [
   ['heap1000MB', 'JS heap at 1,000 rows, after GC (MB)', 2],
 ];
 
-const TARGETS = { workMedianMs: 16, longTaskMs: 50, heapMB: 40 };
+// Against the anchor's ion-item list in the same run; nodes and heap at 1,000 rows.
+const TARGETS = { longTaskMs: 50, ratio: 0.25, flat: 1.15, nodes: 2000, heapMB: 10 };
 
 function parseArgs(argv) {
   const o = {
     runs: 15, listRuns: 5, listSize: 1000, only: PARTS, warmup: 1, cpu: 4, build: true, appDir: '.out-bench', port: 4700,
-    out: 'bench-results/summary.json', timeout: 60000, chromium: null, help: false,
+    out: 'bench-results/summary.json', timeout: 60000, chromium: null, help: false, anchor: process.env.BENCH_ANCHOR || null,
   };
   const value = (i, name) => {
     const v = argv[i + 1];
@@ -138,6 +147,7 @@ function parseArgs(argv) {
       case '--warmup': o.warmup = Math.floor(number(take(), a)); break;
       case '--cpu': o.cpu = Math.max(1, number(take(), a)); break;
       case '--app-dir': o.appDir = take(); break;
+      case '--anchor': o.anchor = take(); break;
       case '--port': o.port = Math.floor(number(take(), a)); break;
       case '--out': o.out = take(); break;
       case '--timeout': o.timeout = number(take(), a); break;
@@ -288,6 +298,35 @@ async function listRun(pw, exe, server, expected, spec, opt) {
   }
 }
 
+/** One run of a reference list: its home page, a tap on "Open list", then the same scroll to the end. */
+async function anchorRun(pw, exe, origin, spec, opt) {
+  const b = await launch(pw, exe, opt);
+  try {
+    const { page, cdp } = b;
+    await page.goto(`${origin}/home?to=${spec.to}`, { waitUntil: 'load', timeout: opt.timeout });
+    const open = page.locator('app-home ion-button.open');
+    await open.waitFor({ state: 'visible', timeout: opt.timeout });
+    await b.networkQuiet(IDLE_MS);
+    await page.evaluate((sel) => window.__benchProbe.armVisible(sel), `${spec.host} ${spec.row}`);
+    await open.tap();
+    await b.waitProbe('visibleAt', `the first ${spec.name} rows`);
+    const first = await page.evaluate(() => {
+      const p = window.__benchProbe;
+      return p.visibleAt - (p.clickAt ?? p.armedAt);
+    });
+    await b.networkQuiet(IDLE_MS);
+    await page.waitForTimeout(SETTLE_MS);
+    const scrolled = await scrollToEnd(page, cdp, { ...spec, checkpoints: [200, 1000] }, { timeout: opt.timeout });
+    const version = await cdp.send('Browser.getVersion').then((v) => v.product, () => null);
+    return {
+      ok: true, browserVersion: version, errors: b.errors,
+      values: runFigures(scrolled, first), appends: scrolled.appends, snapshots: scrolled.snapshots,
+    };
+  } finally {
+    await b.close();
+  }
+}
+
 const fmt = (x, d) => (x == null ? '-' : x.toFixed(d));
 
 // Chinese characters take two columns in a terminal.
@@ -310,6 +349,65 @@ function printFiles(files) {
   for (const f of [...files].sort((a, b) => b.raw - a.raw)) {
     const what = (f.contents ?? []).slice(0, 3).map((c) => `${c.owner} ${(c.bytes / 1000).toFixed(1)}`).join(', ');
     console.log(`  ${f.file.padEnd(24)}${kB(f.raw)}${kB(f.gzip)}  ${f.beforeVisible ? '' : '(after visible) '}${what}`);
+  }
+}
+
+/**
+ * Our lists and, with `--anchor`, the reference's, each run in a new browser; run by run the
+ * lists take turns (the order shifts by one each run), so a busy spell falls on all of them.
+ */
+async function measureLists({ pw, exe, server, expected, opt, wants, lists }) {
+  const ours = Object.values(LISTS).filter((spec) => wants(spec.name));
+  if (!ours.length) return;
+  const specs = [];
+  for (const spec of ours) {
+    if (server.canFill(spec.name)) specs.push({ spec, run: () => listRun(pw, exe, server, expected, spec, opt) });
+    else lists[spec.name] = { skipped: `the stand-in cannot make up ${spec.name} in bulk` };
+  }
+  let anchor = null;
+  if (opt.anchor) {
+    anchor = await serveApp(appRoot(opt.anchor), await freePort(opt.port + 100));
+    log(`reference lists on ${anchor.origin} from ${opt.anchor}`);
+    for (const spec of Object.values(ANCHOR_LISTS)) specs.unshift({ spec, run: () => anchorRun(pw, exe, anchor.origin, spec, opt) });
+    specs.sort((x, y) => (x.spec.name === 'anchor-doc' ? -1 : y.spec.name === 'anchor-doc' ? 1 : 0));
+  } else {
+    log('no reference list app (--anchor): our lists run alone, without the ratios');
+  }
+  const done = Object.fromEntries(specs.map(({ spec }) => [spec.name, []]));
+  log(`lists ${specs.map(({ spec }) => spec.name).join(', ')}: ${opt.listRuns} runs each (+${opt.warmup} warm-up), taking turns`);
+  try {
+    for (let i = -opt.warmup; i < opt.listRuns; i++) {
+      const turn = ((i % specs.length) + specs.length) % specs.length;
+      for (const { spec, run } of [...specs.slice(turn), ...specs.slice(0, turn)]) {
+        const name = `${spec.name} ${i < 0 ? 'warm-up' : `run ${i + 1}/${opt.listRuns}`}`;
+        let r;
+        try {
+          r = await run();
+        } catch (e) {
+          r = { ok: false, error: String(e?.message ?? e).split('\n')[0] };
+        }
+        if (r.ok) {
+          const v = r.values;
+          log(`  ${name}: first rows ${fmt(v.firstRowsMs, 0)} ms; ${v.appends} appends to ${v.rows} rows, work median ` +
+            `${fmt(v.workMedianMs, 1)} ms (max ${fmt(v.workMaxMs, 1)}), flat ${fmt(v.flatRatio, 2)}, ` +
+            `${v.longTasks} long task(s) (longest ${fmt(v.longestTaskMs, 0)} ms); heap ${fmt(v.heap200MB, 2)} / ` +
+            `${fmt(v.heap1000MB, 2)} MB, nodes ${v.nodes200} / ${v.nodes1000}` +
+            (r.errors.length ? `; ${r.errors.length} console error(s): ${r.errors[0].slice(0, 100)}` : ''));
+        } else {
+          log(`  ${name}: FAILED ${r.error}`);
+        }
+        if (i >= 0) done[spec.name].push({ index: i, ...r });
+      }
+    }
+  } finally {
+    await anchor?.stop();
+  }
+  for (const { spec } of specs) lists[spec.name] = listSummary(done[spec.name], spec.name.startsWith('anchor') ? ANCHOR_SIZE : opt.listSize);
+  const ref = lists['anchor-doc']?.pooled?.workMedianMs ?? null;
+  for (const [name, l] of Object.entries(lists)) {
+    if (!l.pooled) continue;
+    l.ratioToAnchor = ref && l.pooled.workMedianMs !== null ? l.pooled.workMedianMs / ref : null;
+    if (!name.startsWith('anchor')) l.targets = targetsOf(l);
   }
 }
 
@@ -360,37 +458,7 @@ async function main() {
         if (i >= 0) runs.push({ index: i, ...r });
       }
     }
-    for (const spec of Object.values(LISTS)) {
-      if (!wants(spec.name)) continue;
-      if (!server.canFill(spec.name)) {
-        log(`${spec.name}: the stand-in cannot make up ${spec.name} in bulk yet; skipped`);
-        lists[spec.name] = { skipped: `the stand-in cannot make up ${spec.name} in bulk` };
-        continue;
-      }
-      log(`${spec.name} list, ${opt.listSize} in the stand-in: ${opt.listRuns} runs (+${opt.warmup} warm-up)`);
-      const listRuns = [];
-      for (let i = -opt.warmup; i < opt.listRuns; i++) {
-        const name = i < 0 ? 'warm-up' : `run ${i + 1}/${opt.listRuns}`;
-        let r;
-        try {
-          r = await listRun(pw, exe, server, expected, spec, opt);
-        } catch (e) {
-          r = { ok: false, error: String(e?.message ?? e).split('\n')[0] };
-        }
-        if (r.ok) {
-          const v = r.values;
-          log(`  ${name}: first rows ${fmt(v.firstRowsMs, 0)} ms; ${v.appends} appends to ${v.rows} rows, work median ` +
-            `${fmt(v.workMedianMs, 1)} ms (max ${fmt(v.workMaxMs, 1)}), script ${fmt(v.scriptMedianMs, 1)} ms, ` +
-            `${v.longTasks} long task(s) (longest ${fmt(v.longestTaskMs, 0)} ms); heap ${fmt(v.heap200MB, 2)} / ` +
-            `${fmt(v.heap1000MB, 2)} MB, nodes ${v.nodes200} / ${v.nodes1000}` +
-            (r.errors.length ? `; ${r.errors.length} console error(s): ${r.errors[0].slice(0, 100)}` : ''));
-        } else {
-          log(`  ${name}: FAILED ${r.error}`);
-        }
-        if (i >= 0) listRuns.push({ index: i, ...r });
-      }
-      lists[spec.name] = listSummary(listRuns, opt);
-    }
+    await measureLists({ pw, exe, server, expected, opt, wants, lists });
   } finally {
     await server.stop();
   }
@@ -425,6 +493,7 @@ async function main() {
     printFiles(summary.files);
   }
   for (const [name, l] of Object.entries(summary.lists)) printList(name, l);
+  printComparison(summary.lists);
   const out = path.resolve(repoRoot, opt.out);
   await fsp.mkdir(path.dirname(out), { recursive: true });
   await fsp.writeFile(out, JSON.stringify(summary, null, 2) + '\n');
@@ -433,28 +502,37 @@ async function main() {
   return good.length === runs.length && !listFailed ? 0 : 1;
 }
 
-/** Per-run figures as median [min..max], every append pooled, and the targets. */
-function listSummary(listRuns, opt) {
+/** Per-run figures as median [min..max], and every append pooled. */
+function listSummary(listRuns, size) {
   const good = listRuns.filter((r) => r.ok);
   const metrics = {};
   for (const [key] of LIST_METRICS) {
     const s = summarize(good.map((r) => r.values[key]));
     if (s) metrics[key] = { median: +s.median.toFixed(3), min: +s.min.toFixed(3), max: +s.max.toFixed(3), n: s.n };
   }
-  const all = pooled(good);
-  const heap = metrics.heap1000MB?.max ?? null;
-  const targets = {
-    workMedianMs: { target: TARGETS.workMedianMs, value: all.workMedianMs, met: all.workMedianMs !== null && all.workMedianMs <= TARGETS.workMedianMs },
-    longestTaskMs: { target: `< ${TARGETS.longTaskMs}`, value: all.longestTaskMs, met: good.length > 0 && all.longestTaskMs < TARGETS.longTaskMs },
-    heap1000MB: { target: TARGETS.heapMB, value: heap, met: heap !== null && heap <= TARGETS.heapMB },
-  };
   return {
-    size: opt.listSize, ok: good.length, failed: listRuns.length - good.length, metrics, pooled: all, targets,
+    size, ok: good.length, failed: listRuns.length - good.length, metrics, pooled: pooled(good),
     goodRuns: good,
     runs: listRuns.map((r) => (r.ok ? { index: r.index, values: r.values, snapshots: r.snapshots, errors: r.errors,
       appends: r.appends.map((a) => ({ ...a, workMs: +a.workMs.toFixed(2), scriptMs: +a.scriptMs.toFixed(2),
         layoutMs: +a.layoutMs.toFixed(2), styleMs: +a.styleMs.toFixed(2), paintedMs: +a.paintedMs.toFixed(1),
         windowMs: +a.windowMs.toFixed(1), netMs: +a.netMs.toFixed(2) })) } : r)),
+  };
+}
+
+/** Our list's targets: the worst run counts for the long tasks, nodes and heap, the median run for the rest. */
+function targetsOf(l) {
+  const m = l.metrics;
+  const worst = (key) => m[key]?.max ?? null;
+  const check = (value, limit, below = false) => ({
+    target: `${below ? '<' : '<='} ${limit}`, value, met: value !== null && (below ? value < limit : value <= limit),
+  });
+  return {
+    longestTaskMs: check(l.ok ? l.pooled.longestTaskMs : null, TARGETS.longTaskMs, true),
+    ratioToAnchor: check(l.ratioToAnchor, TARGETS.ratio),
+    flatRatio: check(m.flatRatio?.median ?? null, TARGETS.flat),
+    nodes1000: check(worst('nodes1000'), TARGETS.nodes),
+    heap1000MB: check(worst('heap1000MB'), TARGETS.heapMB),
   };
 }
 
@@ -472,10 +550,31 @@ function printList(name, l) {
   const p = l.pooled;
   console.log(`all ${p.appends} appends: work median ${fmt(p.workMedianMs, 1)} ms, p90 ${fmt(p.workP90Ms, 1)} ms, ` +
     `max ${fmt(p.workMaxMs, 1)} ms, less idle ${fmt(p.netMedianMs, 1)} ms; script median ${fmt(p.scriptMedianMs, 1)} ms; ${p.longTasks} long task(s), ` +
-    `longest ${fmt(p.longestTaskMs, 0)} ms`);
-  for (const [key, t] of Object.entries(l.targets)) {
-    console.log(`  target ${key} ${typeof t.target === 'number' ? '<= ' + t.target : t.target}: ` +
-      `${t.value === null ? '-' : fmt(t.value, 1)} ${t.met ? 'met' : 'MISSED'}`);
+    `longest ${fmt(p.longestTaskMs, 0)} ms` + (l.ratioToAnchor == null ? '' : `; ${fmt(l.ratioToAnchor, 2)}× the anchor's ion-item list`));
+  for (const [key, t] of Object.entries(l.targets ?? {})) {
+    console.log(`  target ${key} ${t.target}: ${t.value === null ? '-' : fmt(t.value, 2)} ${t.met ? 'met' : 'MISSED'}`);
+  }
+}
+
+/** The lists side by side, as a Markdown table for the README. */
+function printComparison(lists) {
+  const names = Object.keys(lists).filter((k) => lists[k].pooled);
+  if (names.length < 2) return;
+  const label = (k) => ANCHOR_LISTS[k.replace('anchor-', '')]?.label ?? `our ${k} list`;
+  const mm = (l, key, d) => {
+    const s = l.metrics[key];
+    return s ? `${fmt(s.median, d)} [${fmt(s.min, d)}..${fmt(s.max, d)}]` : '-';
+  };
+  const num = (x, d) => (x == null ? '-' : Number(x.toFixed(d)).toLocaleString('en-US'));
+  console.log('\n| list | work per append, median | × anchor | long tasks per run | longest | last 200 / first 200 | ' +
+    'DOM nodes at 200 / 1,000 | heap at 200 / 1,000 |');
+  console.log('|---|---|---|---|---|---|---|---|');
+  for (const k of names) {
+    const l = lists[k];
+    const m = l.metrics;
+    console.log(`| ${label(k)} | ${fmt(l.pooled.workMedianMs, 0)} ms | ${fmt(l.ratioToAnchor, 2)} | ${mm(l, 'longTasks', 0)} | ` +
+      `${fmt(l.pooled.longestTaskMs, 0)} ms | ${mm(l, 'flatRatio', 2)} | ${num(m.nodes200?.median, 0)} / ${num(m.nodes1000?.median, 0)} | ` +
+      `${fmt(m.heap200MB?.median, 1)} / ${fmt(m.heap1000MB?.median, 1)} MB |`);
   }
 }
 

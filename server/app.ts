@@ -175,8 +175,26 @@ function instantOf(value: unknown): Date | null | undefined {
   return at && !Number.isNaN(at.getTime()) ? at : undefined;
 }
 
+/**
+ * The request's path and query. Only a plain path is taken: "//name…" would be read as another
+ * host, and a full address names a host too; both are a 400 rather than a thrown error.
+ */
+function targetOf(req: IncomingMessage): URL | undefined {
+  const target = req.url ?? '/';
+  if (!target.startsWith('/') || target.startsWith('//')) return undefined;
+  try {
+    return new URL(target, 'http://stand-in');
+  } catch {
+    return undefined;
+  }
+}
+
 async function route(req: IncomingMessage, res: ServerResponse, state: StandInState, appDir: string): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://stand-in');
+  const url = targetOf(req);
+  if (!url) {
+    req.resume();
+    return sendText(res, 400, 'Bad request');
+  }
   const path = url.pathname;
   if (path.startsWith(`${CONTROL_BASE}/`)) return handleControl(req, res, state, url);
   if (path.startsWith(`${API_BASE}/`)) return handleApi(req, res, state, path.slice(API_BASE.length));

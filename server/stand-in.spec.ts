@@ -286,6 +286,48 @@ test.describe('queued replies', () => {
   });
 });
 
+test.describe('category endpoints', () => {
+  const LIST = '/goods_class/getClassList';
+  const ADD = '/goods_class/createClass';
+  const UPDATE = '/goods_class/updateClass';
+  const DEL = '/goods_class/deleteClass';
+  const call = async (server: StandIn, path: string, form: Record<string, string>) =>
+    (await post(server, path, new URLSearchParams({ ...form, token: 'test-token' }).toString())).body as {
+      status: boolean;
+      msg?: string;
+      data?: { result?: { id: number; name: string }[] } & Record<string, unknown>;
+    };
+  const names = async (server: StandIn, form: Record<string, string>) =>
+    (await call(server, LIST, form)).data!.result!.map((row) => row.name);
+
+  test('lists a level in rank order, ten a page, filtered by name', async ({ server }) => {
+    expect(await names(server, { parent_id: '0', page: '1' })).toEqual(['水果', '蔬菜', '饮品', '肉禽蛋', '粮油调味', '休闲零食']);
+    expect(await names(server, { parent_id: '6', page: '2' })).toEqual(['膨化食品', '糕点']);
+    expect(await names(server, { parent_id: '6', page: '3' })).toEqual([]);
+    expect(await names(server, { parent_id: '1', page: '1', name: '果' })).toEqual(['苹果', '浆果', '热带水果']);
+    const detail = await call(server, '/goods_class/detailClass', { id: '12' });
+    expect(detail).toEqual({ status: true, msg: '获取成功', data: { name: '柑橘', rank: 2, parent_id: 1 } });
+  });
+
+  const refusals: { label: string; path: string; form: Record<string, string>; msg: string }[] = [
+    { label: 'a name over 6 characters', path: ADD, form: { name: '一二三四五六七', parent_id: '1', rank: '1' }, msg: '分类名称不能超过6个字' },
+    { label: 'an empty name', path: ADD, form: { name: ' ', parent_id: '1', rank: '1' }, msg: '请输入分类名称' },
+    { label: 'no parent', path: ADD, form: { name: '坚果', rank: '1' }, msg: '上级分类不存在' },
+    { label: 'a sub-category as parent', path: ADD, form: { name: '坚果', parent_id: '11', rank: '1' }, msg: '上级分类不存在' },
+    { label: 'a rank that is no number', path: ADD, form: { name: '坚果', parent_id: '1', rank: 'x' }, msg: '排序值必须是整数' },
+    { label: 'an update of a top category', path: UPDATE, form: { id: '1', name: '鲜果', parent_id: '0', rank: '1' }, msg: '一级分类不能修改' },
+    { label: 'an update of an unknown id', path: UPDATE, form: { id: '999', name: '鲜果', parent_id: '1', rank: '1' }, msg: '分类不存在' },
+    { label: 'deleting a category with sub-categories', path: DEL, form: { id: '2' }, msg: '请先删除该分类下的子分类' },
+    { label: 'deleting an unknown id', path: DEL, form: { id: 'abc' }, msg: '分类不存在' },
+  ];
+  for (const { label, path, form, msg } of refusals) {
+    test(`refuses ${label}`, async ({ server }) => {
+      expect(await call(server, path, form)).toEqual({ status: false, msg });
+      expect(await names(server, { parent_id: '1', page: '1' })).toEqual(['苹果', '柑橘', '浆果', '热带水果']);
+    });
+  }
+});
+
 test.describe('clock', () => {
   type Flow = { list: { time: string; amount: string }[]; month_income: string; today_income: string };
   const flow = async (server: StandIn, form: string) =>
@@ -403,6 +445,21 @@ test.describe('paths that try to leave the app folder', () => {
       const reply = await rawGet(server, path);
       expect(reply).toMatch(/^HTTP\/1\.1 \d{3}/);
       expect(reply).not.toContain(SECRET);
+    });
+  }
+
+  const notPlainPaths = ['//..%2fsecret.txt', '//evil.example/secret.txt', 'http://evil.example/secret.txt'];
+  for (const path of notPlainPaths) {
+    test(`GET ${path} is a 400 with nothing logged`, async () => {
+      const logged: unknown[] = [];
+      const error = console.error;
+      console.error = (...args: unknown[]) => void logged.push(args);
+      try {
+        expect(await rawGet(server, path)).toMatch(/^HTTP\/1\.1 400 /);
+      } finally {
+        console.error = error;
+      }
+      expect(logged).toEqual([]);
     });
   }
 

@@ -43,23 +43,6 @@ export interface ApiCall {
   origin: string;
 }
 
-export interface Endpoint {
-  /** False for calls that need no login (sign-in, code requests, version check, upload). */
-  auth: boolean;
-  /** True when the body is multipart/form-data rather than a URL-encoded form. */
-  multipart?: boolean;
-  handle(call: ApiCall, ctx: EndpointContext): Envelope;
-}
-
-export type RouteTable = Record<string, Endpoint>;
-
-/** What an endpoint may use of the stand-in's state. */
-export interface EndpointContext {
-  state: import('./state').StandInState;
-  /** The account signed in with the call's token (undefined for calls without login). */
-  account?: import('./state').Account;
-}
-
 /** A queued reply for a path, set through POST /__stand-in/next. */
 export interface QueuedReply {
   status?: Envelope['status'];

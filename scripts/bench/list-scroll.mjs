@@ -1,7 +1,9 @@
 // Scrolling a long list to its end through the infinite scroll, one page at a time, and
 // measuring each appended page: the main thread's work from the scroll until the new rows
 // are painted and the page has settled, its script part, the long tasks among it; and the DOM
-// and JS heap at chosen row counts. Used for every list page of the bench.
+// and JS heap at chosen row counts. Used for every list page of the bench, ours and the
+// reference lists alike. A list tells its rows by its container's `data-rows` (the rows in its
+// data: a windowed list keeps only some of them in the page) and its end by `data-ended`.
 import { metricsOf } from './browser.mjs';
 import { summarize } from './stats.mjs';
 
@@ -11,10 +13,8 @@ import { summarize } from './stats.mjs';
  * @property {string} name          e.g. "goods"
  * @property {string} tile          the workbench tile's text that opens the page
  * @property {string} host          the page's element, e.g. "app-goods-management"
- * @property {string} container     the element holding the rows as its children, inside host
+ * @property {string} container     the element carrying `data-rows` and `data-ended`, inside host
  * @property {string} row           one row, inside host
- * @property {string} apiPath       the list request's path
- * @property {(reply: any) => number} rowsInReply
  * @property {number[]} checkpoints row counts at which the DOM and heap are read
  */
 
@@ -36,19 +36,26 @@ function installListProbe({ host, container }) {
       ch.port2.postMessage(0);
     });
   });
-  st.count = () => box()?.childElementCount ?? 0;
-  /** Scrolls to the foot; `pending` settles once more than `before` rows are painted. */
+  const rowsOf = (el) => Number(el?.getAttribute('data-rows') ?? 0);
+  const endedOf = (el) => !!el && el.hasAttribute('data-ended') && el.getAttribute('data-ended') !== 'false';
+  st.count = () => rowsOf(box());
+  /**
+   * Scrolls to the foot; `pending` settles once more than `before` rows are in the list and
+   * painted, or once the list has ended.
+   */
   st.scroll = async (before) => {
     const el = await content.getScrollElement();
     const target = box();
     st.long.length = 0;
     st.pending = new Promise((resolve) => {
-      const mo = new MutationObserver(() => {
-        if (target.childElementCount <= before) return;
-        mo.disconnect();
-        painted().then((at) => resolve({ at, rows: target.childElementCount }));
-      });
-      mo.observe(target, { childList: true });
+      const check = () => {
+        const rows = rowsOf(target);
+        if (rows <= before && !endedOf(target)) return false;
+        painted().then((at) => resolve({ at, rows, ended: rows <= before }));
+        return true;
+      };
+      const mo = new MutationObserver(() => check() && mo.disconnect());
+      mo.observe(target, { attributes: true, attributeFilter: ['data-rows', 'data-ended'] });
     });
     const at = performance.now();
     el.scrollTop = el.scrollHeight;
@@ -109,24 +116,19 @@ export async function scrollToEnd(page, cdp, spec, { timeout, settleMs = 500, id
   };
   await takeDue();
   for (let step = 0; step < maxPages && !ended; step++) {
-    const reply = page.waitForResponse((r) => r.url().includes(spec.apiPath) && r.request().method() === 'POST',
-      { timeout });
     const w0 = performance.now();
     const m0 = await metricsOf(cdp);
     const t0 = await page.evaluate((n) => window.__benchList.scroll(n), rows);
-    const res = await reply.catch(() => { throw new Error(`no ${spec.apiPath} request after scrolling at ${rows} rows`); });
-    const body = await res.json().catch(() => null);
-    const got = spec.rowsInReply(body);
-    if (!got) {
+    const shown = await Promise.race([
+      page.evaluate(() => window.__benchList.pending),
+      new Promise((_, reject) => setTimeout(() => reject(new Error(`neither rows after ${rows} nor the end in ${timeout} ms`)), timeout)),
+    ]);
+    if (shown.ended) {
       // The empty page that ends the list: nothing appended; let the page settle.
       ended = true;
       await page.waitForTimeout(settleMs);
       continue;
     }
-    const shown = await Promise.race([
-      page.evaluate(() => window.__benchList.pending),
-      new Promise((_, reject) => setTimeout(() => reject(new Error(`rows after ${rows} not painted in ${timeout} ms`)), timeout)),
-    ]);
     await page.waitForTimeout(settleMs);
     const m1 = await metricsOf(cdp);
     const windowMs = performance.now() - w0;
@@ -169,6 +171,7 @@ export function runFigures({ rows, appends, snapshots, idleMsPerS }, firstRowsMs
     paintedMedianMs: summarize(appends.map((a) => a.paintedMs))?.median ?? null,
     longTasks: longs.length,
     longestTaskMs: longs.length ? Math.max(...longs) : 0,
+    flatRatio: flatRatio(appends, rows),
   };
   for (const s of snapshots) {
     fig[`nodes${s.at}`] = s.nodes;
@@ -176,6 +179,17 @@ export function runFigures({ rows, appends, snapshots, idleMsPerS }, firstRowsMs
     fig[`heap${s.at}MB`] = s.heapMB;
   }
   return fig;
+}
+
+/**
+ * Whether an append costs more as the list grows: the median work of the appends of the last
+ * 200 rows over that of the first 200 (null for a list too short to tell).
+ */
+export function flatRatio(appends, rows, span = 200) {
+  if (rows < 2 * span) return null;
+  const first = summarize(appends.filter((a) => a.rowsAfter <= span).map((a) => a.workMs));
+  const last = summarize(appends.filter((a) => a.rowsBefore >= rows - span).map((a) => a.workMs));
+  return first && last ? last.median / first.median : null;
 }
 
 /** Every append of every run, pooled: the target reads the median of these. */

@@ -1,4 +1,4 @@
-import type { RouteTable } from '../types';
+import type { RouteTable } from './route-table';
 
 function count(text: string | undefined, fallback: number): number {
   const n = Number(text);

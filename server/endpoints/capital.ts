@@ -1,8 +1,8 @@
 import Big from 'big.js';
 
 import { shanghaiDay, shanghaiStamp } from '../clock';
-import type { FlowEntry } from '../state';
-import type { RouteTable } from '../types';
+import type { FlowEntry } from '../records';
+import type { RouteTable } from './route-table';
 
 const AMOUNT = /^(?:[1-9]\d*|0)(?:\.\d{1,2})?$/;
 

@@ -1,4 +1,4 @@
-import type { RouteTable } from '../types';
+import type { RouteTable } from './route-table';
 
 export const commonEndpoints: RouteTable = {
   // No newer version by default: a false status without a message shows nothing.

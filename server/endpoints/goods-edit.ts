@@ -1,5 +1,7 @@
-import type { GoodsItem, StandInState } from '../state';
-import type { Envelope, RouteTable } from '../types';
+import type { GoodsItem } from '../records';
+import type { StandInState } from '../state';
+import type { Envelope } from '../types';
+import type { RouteTable } from './route-table';
 
 type Form = Record<string, string>;
 

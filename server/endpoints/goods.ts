@@ -1,51 +1,5 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { GoodsItem, StoredUpload } from '../state';
-import type { RouteTable } from '../types';
-
-const ON_SHELF = 1;
-const OFF_SHELF = 2;
-const PICTURES = join(__dirname, '..', 'fixtures', 'goods-pictures');
-
-/** The fixture pictures, served under /uploads/ like uploaded files; read once. */
-let pictures: [string, StoredUpload][] | undefined;
-
-export function goodsPictures(): [string, StoredUpload][] {
-  pictures ??= readdirSync(PICTURES)
-    .filter((name) => name.endsWith('.png'))
-    .sort()
-    .map((name) => [name, { mime: 'image/png', bytes: readFileSync(join(PICTURES, name)) }]);
-  return pictures;
-}
-
-const NAMES = ['红富士苹果', '赣南脐橙', '巨峰葡萄', '砀山酥梨', '麒麟西瓜', '水蜜桃', '三华李', '黄柠檬', '上海青', '西红柿'];
-const SIZES = ['1斤装', '2斤装', '3斤装', '5斤装', '礼盒装'];
-
-/** `count` made-up goods (ids 1..count), for measuring long lists. */
-export function generateGoods(count: number): GoodsItem[] {
-  const names = goodsPictures().map(([name]) => name);
-  return Array.from({ length: count }, (_, i) => {
-    const id = i + 1;
-    const price = ((id * 7) % 90) + 9.9;
-    return {
-      goods_id: id,
-      goods_name: `${NAMES[i % NAMES.length]} ${SIZES[Math.floor(i / NAMES.length) % SIZES.length]} ${id}号`,
-      goodscategory_id: 11,
-      content: '&lt;p&gt;当日新鲜到货&lt;/p&gt;',
-      goods_type: 1,
-      market_price: (price * 1.3).toFixed(2),
-      goods_price: price.toFixed(2),
-      line_price: (price * 0.6).toFixed(2),
-      stock_num: id % 9 === 0 ? 0 : (id * 37) % 200 + 5,
-      goods_sort: id,
-      goods_weight: '1',
-      images: [`/uploads/${names[i % names.length]}`],
-      goods_status: id % 3 === 0 ? OFF_SHELF : ON_SHELF,
-      sales_actual: (id * 53) % 300,
-    };
-  });
-}
+import { OFF_SHELF, ON_SHELF, type GoodsItem } from '../records';
+import type { RouteTable } from './route-table';
 
 /** A picture address the app can load as it stands: our own paths get the server's origin. */
 const absolute = (address: string | undefined, origin: string) =>

@@ -1,4 +1,4 @@
-import type { RouteTable } from '../types';
+import type { RouteTable } from './route-table';
 import { alipayEndpoints } from './alipay';
 import { capitalEndpoints } from './capital';
 import { commonEndpoints } from './common';

@@ -1,4 +1,5 @@
-import type { Envelope, RouteTable } from '../types';
+import type { Envelope } from '../types';
+import type { RouteTable } from './route-table';
 
 const isPhoneNumber = (text: string | undefined) => /^\d{11}$/.test(text ?? '');
 

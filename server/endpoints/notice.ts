@@ -1,4 +1,4 @@
-import type { RouteTable } from '../types';
+import type { RouteTable } from './route-table';
 
 export const noticeEndpoints: RouteTable = {
   '/Shop_Notice/getNotice': { auth: true, handle: (_call, { state }) => ({ status: true, msg: '', data: state.notices }) },

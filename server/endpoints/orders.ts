@@ -1,15 +1,6 @@
-import type { OrderRecord } from '../state';
-import type { Envelope, RouteTable } from '../types';
-
-/** Status codes as the app sends them; "0" (or none) lists every order. */
-const STATUS_LABELS: Record<string, string> = {
-  '1': '待接单',
-  '2': '待取货',
-  '3': '待送达',
-  '4': '已送达',
-  '5': '已取消',
-  '6': '售后中',
-};
+import { ORDER_STATUS_LABELS, type OrderRecord } from '../records';
+import type { Envelope } from '../types';
+import type { RouteTable } from './route-table';
 
 const PAGE_LIMIT_MAX = 100;
 
@@ -43,47 +34,12 @@ function find(orders: OrderRecord[], id: string | undefined): OrderRecord | unde
 
 const NOT_FOUND: Envelope = { status: false, msg: '订单不存在' };
 
-/**
- * `count` made-up orders (ids from 1001), for measuring long lists. A bench sets
- * `state.generatedOrders` to this count; every reset then builds them instead of the fixture.
- */
-export function generateOrders(count: number): OrderRecord[] {
-  const labels = Object.values(STATUS_LABELS);
-  return Array.from({ length: count }, (_, i) => {
-    const id = 1001 + i;
-    const lines = Array.from({ length: 1 + (i % 3) }, (__, k) => ({
-      goods_name: `测试商品 ${(i * 3 + k) % 50} 号`,
-      total_num: 1 + ((i + k) % 3),
-      total_price: (9.9 * (1 + ((i + k) % 3))).toFixed(2),
-    }));
-    return {
-      order_id: id,
-      order_no: `20261201${String(id).padStart(8, '0')}`,
-      pick_code: String(1000 + (i % 9000)),
-      order_status: labels[i % labels.length],
-      delivery_time: '12-01 12:00',
-      express_price: '5.00',
-      beer_status: '',
-      remark: '',
-      goods_num: lines.reduce((sum, l) => sum + l.total_num, 0),
-      order_goods: lines,
-      pay_price: (lines.reduce((sum, l) => sum + Number(l.total_price), 0) + 5).toFixed(2),
-      create_time: '2026-12-01 11:00:00',
-      pay_mode: '微信支付',
-      order_distance: '2.0km',
-      goods_weight: '1.0kg',
-      envelope_amount: '0.00',
-      user: { user_name: '测试', gender: 0, phone: '13900000000', phone_tail: '0000', user_distance: '2.0km', user_address: '测试地址' },
-    };
-  });
-}
-
 /** Endpoints for orders, after-sale decisions, shipping. */
 export const orderEndpoints: RouteTable = {
   '/order/getorderlist': {
     auth: true,
     handle: ({ form }, { state }) => {
-      const label = STATUS_LABELS[form['order_status'] ?? ''];
+      const label = ORDER_STATUS_LABELS[form['order_status'] ?? ''];
       const number = form['order_no'] ?? '';
       const limit = Math.min(positive(form['limit'], 20), PAGE_LIMIT_MAX);
       const page = positive(form['page'], 1);

@@ -1,4 +1,4 @@
-import type { RouteTable } from '../types';
+import type { RouteTable } from './route-table';
 
 /** The profile fields a save may change; anything else sent is ignored, as the server does. */
 const EDITABLE = [

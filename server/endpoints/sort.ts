@@ -1,5 +1,7 @@
-import type { GoodsCategory, StandInState } from '../state';
-import type { Envelope, RouteTable } from '../types';
+import type { GoodsCategory } from '../records';
+import type { StandInState } from '../state';
+import type { Envelope } from '../types';
+import type { RouteTable } from './route-table';
 
 /** The server's own page size; the app never sends one for categories. */
 export const SORT_PAGE_SIZE = 10;

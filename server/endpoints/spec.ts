@@ -1,6 +1,8 @@
 import { shanghaiStamp } from '../clock';
-import type { SpecRecord, StandInState } from '../state';
-import type { Envelope, RouteTable } from '../types';
+import type { SpecRecord } from '../records';
+import type { StandInState } from '../state';
+import type { Envelope } from '../types';
+import type { RouteTable } from './route-table';
 
 /** Rows per page of both lists; the app sends no page size. */
 export const SPEC_PAGE_SIZE = 20;

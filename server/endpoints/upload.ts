@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { sniffMedia } from '../media';
-import type { RouteTable } from '../types';
+import type { RouteTable } from './route-table';
 
 export const uploadEndpoints: RouteTable = {
   '/upload_file/uploadFile': {

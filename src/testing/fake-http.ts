@@ -13,15 +13,27 @@ export type Params = Record<string, unknown>;
  */
 export class FakeHttp {
   readonly sent: { path: string; params: Params }[] = [];
+  /** Told of each post as it is sent, to log it beside other calls. */
+  onPost?: (path: string, params: Params) => void;
   private readonly queued = new Map<string, Answer[]>();
   private readonly standing = new Map<string, Answer | ((params: Params) => Answer)>();
 
   readonly post: Mock<(path: string, params?: Params) => Promise<Reply>> = vi.fn(async (path: string, params: Params = {}) => {
     // A copy: a page may change the object it sent after the call.
     this.sent.push({ path, params: { ...params } });
+    this.onPost?.(path, params);
     const answer = this.queued.get(path)?.shift() ?? this.standingFor(path, params) ?? this.fallbackFor(path, params);
     if (answer instanceof Error) throw answer;
     return answer;
+  });
+
+  /** `get` reads plain files (no reply envelope): each path answers with its file, or fails. */
+  readonly files = new Map<string, unknown>();
+  readonly get: Mock<(path: string, params?: Params) => Promise<unknown>> = vi.fn(async (path: string, _params?: Params) => {
+    if (!this.files.has(path)) throw new Error(`no file at ${path}`);
+    const file = await this.files.get(path);
+    if (file instanceof Error) throw file;
+    return file;
   });
 
   /** `fallback` answers every path without its own answer (a function is asked each time). */

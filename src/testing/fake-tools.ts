@@ -29,6 +29,8 @@ export function fakeTools() {
     storageGet: vi.fn(async (key: string) => ({ value: stored.get(key) ?? null })),
     storageRemove: vi.fn(async (key: string) => void stored.delete(key)),
     openPrivacy: vi.fn(),
+    /** The user leaves the picker without a choice. */
+    fileChoose: vi.fn(async (_options?: unknown): Promise<unknown> => undefined),
     /** The newest confirmation; fails the test when none was asked for. */
     lastConfirmation(): Confirmation {
       const last = confirmations[confirmations.length - 1];

@@ -66,6 +66,8 @@ export function createPage<T>(component: Type<T>, options: PageOptions = {}) {
     tools,
     bus,
     events,
+    /** The address; a test may replace its snapshot before entering the page again. */
+    route,
     settle: (rounds?: number) => settle(fixture, rounds),
     /** The trimmed text of the first element matching `selector`, or undefined. */
     text: (selector: string) => root.querySelector(selector)?.textContent?.trim(),

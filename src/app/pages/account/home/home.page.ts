@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnDestroy, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { isRecord } from '../../../core/models/is-record';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import type { Completable } from '../../../core/models/completable';
+import { quietly } from '../../../core/quietly';
 
 /** A platform notice; only its text is shown. */
 export interface Notice {
@@ -78,8 +79,8 @@ export class HomePage implements OnDestroy {
   private noticeSwiper?: Swiper;
 
   constructor() {
-    this.quietly(this.getNotice());
-    this.quietly(this.getSummary());
+    quietly(this.getNotice());
+    quietly(this.getSummary());
     this.reRequestHttp();
 
     // The slider exists only while there are notices: build it when its element appears.
@@ -92,7 +93,7 @@ export class HomePage implements OnDestroy {
 
   /** The element a slider is being built for; its code loads with the first notices. */
   private sliderFor?: HTMLElement;
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   private async syncNoticeSlider(el: HTMLElement | undefined): Promise<void> {
     if (this.noticeSwiper && this.noticeSwiper.el !== el) {
@@ -112,7 +113,7 @@ export class HomePage implements OnDestroy {
     try {
       const { createNoticeSlider } = await import('./notice-slider');
       // The notices may have gone, or the page been left, while the code loaded.
-      if (this.destroyed || this.sliderFor !== el) return;
+      if (this.destroyRef.destroyed || this.sliderFor !== el) return;
       this.noticeSwiper = createNoticeSlider(el);
     } catch (err) {
       // Without the ticker the notices still show, stacked in their box.
@@ -148,13 +149,13 @@ export class HomePage implements OnDestroy {
     this.subscription?.unsubscribe();
     this.subscription = this.componentsService.$message.subscribe((event) => {
       if (event?.type !== 'requestHttp') return;
-      this.quietly(this.getNotice());
-      this.quietly(this.getSummary());
+      quietly(this.getNotice());
+      quietly(this.getSummary());
     });
   }
 
   onRefresh(event: Event): void {
-    this.quietly(this.getSummary(event.target as unknown as Completable));
+    quietly(this.getSummary(event.target as unknown as Completable));
   }
 
   viewDetail(notice: Notice): void {
@@ -186,13 +187,7 @@ export class HomePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.subscription?.unsubscribe();
     this.noticeSwiper?.destroy(true, false);
-  }
-
-  /** A transport failure has already been shown centrally; the load just stops. */
-  private quietly(work: Promise<unknown>): void {
-    work.catch(() => undefined);
   }
 }

@@ -12,6 +12,8 @@ import { StoredUser } from '../../../core/models/stored-user';
 import { ToolService } from '../../../core/tool.service';
 import { KeyboardOverlayDirective } from '../../../shared/keyboard-overlay.directive';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { textOf } from '../../../shared/event-text';
+import { BusyGuard } from '../../../core/busy-guard';
 
 /** "0": account and password; "1": phone number and SMS code. */
 export type LoginType = '0' | '1';
@@ -50,9 +52,11 @@ export class LoginPage implements OnDestroy {
   readonly codeText = signal(CODE_BUTTON_TEXT);
   readonly disabled = signal(false);
   /** A login is on its way: further taps on "登录" do nothing until it is answered. */
-  readonly busy = signal(false);
+  private readonly guard = new BusyGuard();
+  readonly busy = this.guard.busy;
   /** A code request is on its way. */
-  readonly sendingCode = signal(false);
+  private readonly codeGuard = new BusyGuard();
+  readonly sendingCode = this.codeGuard.busy;
 
   private counter = COUNTDOWN_START;
   private timer?: ReturnType<typeof setInterval>;
@@ -73,8 +77,7 @@ export class LoginPage implements OnDestroy {
       return;
     }
 
-    this.busy.set(true);
-    try {
+    await this.guard.run(async () => {
       const res = await this.http.post<StoredUser>(ApiPaths().login, {
         mobile: this.mobile(),
         captcha: this.code(),
@@ -93,22 +96,16 @@ export class LoginPage implements OnDestroy {
       await this.toolService.storageSet('user', JSON.stringify(user));
       this.componentsService.sendEvents({ type: 'requestHttp' });
       await this.navCtrl.navigateRoot('/', { replaceUrl: true });
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   async sendMobileCode(): Promise<void> {
-    if (this.sendingCode()) return;
-    this.sendingCode.set(true);
-    try {
+    await this.codeGuard.run(async () => {
       const res = await this.http.post(ApiPaths().sendCode, { mobile: this.mobile(), event: 'shoplogin' });
       if (!res?.status) return;
       void this.toolService.toast('验证码发送成功');
       this.countDown();
-    } finally {
-      this.sendingCode.set(false);
-    }
+    });
   }
 
   countDown(): void {
@@ -159,10 +156,7 @@ export class LoginPage implements OnDestroy {
   }
 
   /** Value of an `ion-input` event; a cleared field reports null. */
-  textOf(event: Event): string {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    return value ?? '';
-  }
+  readonly textOf = textOf;
 
   ngOnDestroy(): void {
     this.stopTimer();

@@ -91,6 +91,8 @@ export class EditorComponent implements OnInit, AfterViewInit, OnDestroy {
         GoodsImage,
         Placeholder.configure({ placeholder: '请输入商品描述...' }),
       ],
+      // The page's title is the editor's only label.
+      editorProps: { attributes: { role: 'textbox', 'aria-multiline': 'true', 'aria-label': '商品描述' } },
     });
     this.editor = editor;
 

@@ -1,9 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ComponentsService } from '../../../core/components.service';
-import { DevicePlatform } from '../../../core/device/platform';
-import { ToolService } from '../../../core/tool.service';
+import { createPage } from '../../../../testing/page-harness';
 import { EditorComponent, editorHtml, sanitizeDescription } from './editor.component';
 import { GoodsListDescribePage } from './goods-list-describe.page';
 
@@ -11,33 +6,19 @@ import { GoodsListDescribePage } from './goods-list-describe.page';
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 function setup(query: Record<string, string> = {}, platform: 'android' | 'ios' = 'android') {
-  const tools = { fileChoose: vi.fn().mockResolvedValue(undefined), toast: vi.fn() };
-  const nav = { back: vi.fn().mockResolvedValue(undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => platform === 'android', isIos: () => platform === 'ios' } },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-    ],
-  });
-  const fixture = TestBed.createComponent(GoodsListDescribePage);
+  const t = createPage(GoodsListDescribePage, { query, platform });
+  const { fixture, root } = t;
   fixture.autoDetectChanges();
   fixture.detectChanges();
-  const page = fixture.componentInstance;
-  const root = fixture.nativeElement as HTMLElement;
   const editorComponent = fixture.debugElement.query((d) => d.componentInstance instanceof EditorComponent)
     .componentInstance as EditorComponent;
   const editor = editorComponent.editor!;
-  const bus = TestBed.inject(ComponentsService);
-  const events: unknown[] = [];
-  bus.$message.subscribe((e) => events.push(e));
   const saveButton = () => {
     fixture.detectChanges();
     return root.querySelector('ion-button.save');
   };
   const content = () => root.querySelector('ion-content') as HTMLElement;
-  return { fixture, page, root, editor, editorComponent, bus, events, tools, nav, saveButton, content };
+  return { ...t, editor, editorComponent, saveButton, content };
 }
 
 describe('GoodsListDescribePage', () => {

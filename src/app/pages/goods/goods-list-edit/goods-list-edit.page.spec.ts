@@ -1,10 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ComponentsService } from '../../../core/components.service';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { FakeHttp, Reply, deferred } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { GoodsListEditPage } from './goods-list-edit.page';
 
 const CATEGORY = { id: 11, name: '苹果', parent_id: 1, rank: 1 };
@@ -24,38 +19,17 @@ const DETAIL = {
 };
 
 function setup(query: Record<string, string> = {}, reply: unknown = { status: true, data: DETAIL }) {
-  const post = vi.fn(async (path: string, params?: Record<string, unknown>) => {
-    void params;
-    return path.endsWith('goodsDetails') ? reply : { status: true, msg: '添加成功' };
-  });
+  const http = new FakeHttp((path) => (path.endsWith('goodsDetails') ? (reply as Reply) : { status: true, msg: '添加成功' }));
+  const t = createPage(GoodsListEditPage, { query, http });
   const calls: string[] = [];
-  const tools = {
-    toast: vi.fn(async (message: string) => void calls.push(`toast ${message}`)),
-    fileChoose: vi.fn().mockResolvedValue(undefined),
-  };
-  const nav = {
-    navigateForward: vi.fn().mockResolvedValue(true),
-    navigateBack: vi.fn(async (url: string) => void calls.push(`back ${url}`)),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false, isIos: () => false } },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-    ],
-  });
-  const fixture = TestBed.createComponent(GoodsListEditPage);
-  fixture.detectChanges();
-  const page = fixture.componentInstance;
-  const bus = TestBed.inject(ComponentsService);
-  const root = fixture.nativeElement as HTMLElement;
+  t.tools.toast.mockImplementation(async (message: string) => void calls.push(`toast ${message}`));
+  t.nav.navigateBack.mockImplementation(async (url: string) => calls.push(`back ${url}`) > 0);
+  t.fixture.detectChanges();
   const text = (selector: string) => {
-    fixture.detectChanges();
-    return root.querySelector(selector)?.textContent?.trim();
+    t.fixture.detectChanges();
+    return t.text(selector);
   };
-  return { fixture, page, post, tools, nav, bus, calls, text };
+  return { ...t, calls, text };
 }
 
 /** A form that passes every check. */
@@ -161,8 +135,8 @@ describe('GoodsListEditPage', () => {
     it('a refused save stays with every value; a second tap while the request runs does nothing', async () => {
       const { page, post, nav } = setup();
       fillAll(page);
-      let answer!: (reply: unknown) => void;
-      post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const { promise, resolve: answer } = deferred();
+      post.mockImplementationOnce(() => promise);
       const first = page.saveGoods();
       await vi.advanceTimersByTimeAsync(0);
       await page.saveGoods();
@@ -277,8 +251,8 @@ describe('GoodsListEditPage', () => {
     it('a save reply that comes after the user has gone back moves no page', async () => {
       const { fixture, page, post, nav } = setup();
       fillAll(page);
-      let answer!: (reply: unknown) => void;
-      post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      const { promise, resolve: answer } = deferred();
+      post.mockImplementationOnce(() => promise);
       const saving = page.saveGoods();
       await vi.advanceTimersByTimeAsync(0);
       fixture.destroy();

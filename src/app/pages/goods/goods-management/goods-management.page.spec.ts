@@ -447,5 +447,26 @@ describe('GoodsManagementPage', () => {
       expect(t.root.querySelector('.tick')).toBeNull();
       expect(t.requests(STATUS)).toEqual([]);
     });
+
+    it('the tick boxes bounce in as batch mode starts, and only then', async () => {
+      const t = setup({ [LIST]: { status: true, data: [row(7), row(12)] } });
+      await t.enter();
+      vi.useFakeTimers();
+      try {
+        t.page.hanglerGoods('shelves');
+        t.fixture.detectChanges();
+        const bouncing = () => t.root.querySelector('.goods-list')!.classList.contains('bounce');
+        expect(bouncing()).toBe(true);
+        vi.advanceTimersByTime(400);
+        t.fixture.detectChanges();
+        expect(bouncing()).toBe(false);
+        // Batch mode chosen again from a row menu while it is on: the boxes are already there.
+        t.page.hanglerGoods('shelves');
+        t.fixture.detectChanges();
+        expect(bouncing()).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

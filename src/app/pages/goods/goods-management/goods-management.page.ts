@@ -24,8 +24,14 @@ import { add } from 'ionicons/icons';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
 import { ToolService } from '../../../core/tool.service';
+import { BusyGuard, OverlayOnce } from '../../../core/busy-guard';
+import { pagedList } from '../../../core/lists/paged-list';
+import type { RequestParams } from '../../../core/models/api-response';
+import { quietly } from '../../../core/quietly';
 import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
+import { restFocus } from '../../../shared/rest-focus';
+import { RowWindowComponent } from '../../../shared/row-window/row-window.component';
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { GoodsListRow, OFF_SHELF, ON_SHELF, isGoodsRow, isOnShelf, isSoldOut, pictureOf } from './goods-list-row';
 import type { Completable } from '../../../core/models/completable';
@@ -35,6 +41,10 @@ export type GoodsTab = '0' | '1' | '2';
 export type RowChoice = 'edit' | 'trash' | 'shelves';
 
 const PAGE_SIZE = 20;
+/** A row's height before it is drawn: the 63 px picture, its padding and the line under it. */
+const ROW_HEIGHT = 88;
+/** The tick boxes' bounce, as long as its animation in the styles. */
+const BOUNCE_MS = 350;
 const EDITOR = '/goods-management/goods-list-edit';
 
 const targetOf = (event: Event | undefined) => (event?.target ?? null) as Completable | null;
@@ -65,6 +75,7 @@ const targetOf = (event: Event | undefined) => (event?.target ?? null) as Comple
     HeaderPaddingDirective,
     SkeletonComponent,
     EmptyComponent,
+    RowWindowComponent,
   ],
   templateUrl: './goods-management.page.html',
   styleUrl: './goods-management.page.scss',
@@ -74,6 +85,7 @@ export class GoodsManagementPage {
   private readonly toolService = inject(ToolService);
   private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly tabs: readonly { code: GoodsTab; label: string }[] = [
     { code: '0', label: '全部' },
@@ -84,34 +96,43 @@ export class GoodsManagementPage {
   readonly type = signal<GoodsTab>('0');
   /** Undefined until something is typed: the request then carries no `search` at all. */
   readonly name = signal<string | undefined>(undefined);
-  readonly page = signal(1);
-  readonly goodsList = signal<GoodsListRow[]>([]);
-  readonly nodata = signal(false);
+  private readonly paging = pagedList<GoodsListRow>({
+    fetch: (page) => this.http.post(ApiPaths().goodsList, this.listParams(page)),
+    // A row without its id could be neither keyed nor shelved nor deleted.
+    rowsOf: (res) => (res?.status && Array.isArray(res.data) ? (res.data as unknown[]).filter(isGoodsRow) : undefined),
+  });
+  readonly page = this.paging.page;
+  readonly goodsList = this.paging.rows;
+  readonly nodata = this.paging.nodata;
   readonly isPutAway = signal(false);
   readonly selectedItem = signal<string[]>([]);
   readonly listId = signal<string | undefined>(undefined);
-  readonly infiniteDisabled = signal(false);
+  readonly infiniteDisabled = this.paging.ended;
   /** A shelf or delete request is on its way: further taps on those do nothing. */
-  readonly busy = signal(false);
+  private readonly guard = new BusyGuard();
+  readonly busy = this.guard.busy;
+  private readonly overlay = new OverlayOnce();
+  /** Batch mode has just started: its tick boxes bounce in once, not each time a row scrolls back in. */
+  readonly tickBounce = signal(false);
 
   private readonly ticked = computed(() => new Set(this.selectedItem()));
   private readonly content = viewChild('content', { read: ElementRef });
 
-  /** Counts reloads: a reply that a newer reload has overtaken changes nothing. */
-  private generation = 0;
-  private reloading = 0;
-  /** A dialog or sheet is on its way up. */
-  private opening = false;
-
   readonly isOnShelf = isOnShelf;
   readonly picture = pictureOf;
+  readonly rowKey = (row: GoodsListRow) => this.trackBy(row);
+  readonly rowHeight = () => ROW_HEIGHT;
 
   constructor() {
     addIcons({ add });
   }
 
   ionViewWillEnter(): void {
-    this.quietly(this.getGoodsList());
+    quietly(this.getGoodsList());
+  }
+
+  ionViewDidEnter(): void {
+    restFocus(this.host);
   }
 
   isTicked(row: GoodsListRow): boolean {
@@ -129,63 +150,29 @@ export class GoodsManagementPage {
   // ---- loading -------------------------------------------------------------------------
 
   async getGoodsList(append = false, refresher?: Completable | null, infinite?: Completable | null): Promise<void> {
-    // A further page asked for while page 1 is reloading would append to the wrong list. Once
-    // the list has ended, the control re-arms on `complete()` before it is disabled on screen,
-    // so a scroll still at the foot would ask for the empty page again.
-    if (append && (this.reloading || this.infiniteDisabled())) {
-      infinite?.complete();
-      return;
-    }
-    if (!append) {
-      this.generation++;
-      this.reloading++;
-    }
-    const generation = this.generation;
-    this.nodata.set(false);
-    // `page` follows only a reply that came: after a failed reload the next scroll still asks
-    // for the page after the rows on screen, instead of appending page 1 to them once more.
-    const page = append ? this.page() : 1;
-    const params: Record<string, unknown> = {};
-    if (this.name() !== undefined) params['search'] = this.name();
-    Object.assign(params, { type: this.type(), limit: PAGE_SIZE, page });
+    if (!append) this.nodata.set(false);
+    const done = await this.paging.load(append, { refresher, infinite });
+    if (!append && done?.rows) this.scrollToTop();
+  }
 
-    let ended = false;
-    try {
-      const res = await this.http.post(ApiPaths().goodsList, params);
-      if (generation !== this.generation || !res?.status || !Array.isArray(res.data)) return;
-      // A row without its id could be neither keyed nor shelved nor deleted.
-      const rows = (res.data as unknown[]).filter(isGoodsRow);
-      if (append) {
-        this.goodsList.update((list) => list.concat(rows));
-      } else {
-        this.goodsList.set(rows);
-        this.scrollToTop();
-      }
-      this.page.set(rows.length ? page + 1 : page);
-      if (!rows.length) {
-        ended = true;
-        this.nodata.set(page === 1);
-      }
-    } finally {
-      if (!append) this.reloading--;
-      refresher?.complete();
-      infinite?.complete();
-      if (generation === this.generation) this.infiniteDisabled.set(ended);
-    }
+  private listParams(page: number): RequestParams {
+    const params: RequestParams = {};
+    if (this.name() !== undefined) params['search'] = this.name();
+    return Object.assign(params, { type: this.type(), limit: PAGE_SIZE, page });
   }
 
   onRefresh(event: Event): void {
-    this.quietly(this.getGoodsList(false, targetOf(event)));
+    quietly(this.getGoodsList(false, targetOf(event)));
   }
 
   onInfinite(event: Event): void {
-    this.quietly(this.getGoodsList(true, null, targetOf(event)));
+    quietly(this.getGoodsList(true, null, targetOf(event)));
   }
 
   onSearch(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     this.name.set(value ?? '');
-    this.quietly(this.getGoodsList());
+    quietly(this.getGoodsList());
   }
 
   /** Another tab: its rows load from empty (the skeleton shows), the ticks go, batch mode stays. */
@@ -195,7 +182,7 @@ export class GoodsManagementPage {
     this.type.set(value as GoodsTab);
     this.goodsList.set([]);
     this.selectedItem.set([]);
-    this.quietly(this.getGoodsList());
+    quietly(this.getGoodsList());
   }
 
   // ---- one row -------------------------------------------------------------------------
@@ -209,12 +196,12 @@ export class GoodsManagementPage {
     const on = isOnShelf(row.goods_status);
     const message = on ? '确定要下架该商品吗?' : '确定要上架该商品吗?';
     const state = on ? OFF_SHELF : ON_SHELF;
-    void this.openOnce(() => this.toolService.alert('提示', message, () => this.quietly(this.setStatus(id, state))));
+    void this.overlay.open(() => this.toolService.alert('提示', message, () => quietly(this.setStatus(id, state))));
   }
 
   async presentPopover(event: Event, row: GoodsListRow): Promise<void> {
     event.stopPropagation();
-    await this.openOnce(() => this.openRowMenu(row));
+    await this.overlay.open(() => this.openRowMenu(row));
   }
 
   private async openRowMenu(row: GoodsListRow): Promise<void> {
@@ -236,6 +223,7 @@ export class GoodsManagementPage {
   hanglerGoods(choice: RowChoice): void {
     if (choice === 'shelves') {
       this.selectedItem.set([]);
+      if (!this.isPutAway()) this.bounceTicks();
       this.isPutAway.set(true);
     } else if (choice === 'edit') {
       void this.navCtrl.navigateForward(EDITOR, { queryParams: { id: this.listId() } });
@@ -247,7 +235,7 @@ export class GoodsManagementPage {
   deleteListItem(): void {
     const id = this.listId();
     if (this.busy() || id === undefined) return;
-    void this.openOnce(() => this.toolService.alert('提示', '确认要删除该商品吗', () => this.quietly(this.deleteGoods(id))));
+    void this.overlay.open(() => this.toolService.alert('提示', '确认要删除该商品吗', () => quietly(this.deleteGoods(id))));
   }
 
   addGoods(): void {
@@ -279,20 +267,27 @@ export class GoodsManagementPage {
       return;
     }
     const message = up ? '确定批量上架选中的商品吗?' : '确定批量下架选中的商品吗?';
-    void this.openOnce(() =>
-      this.toolService.alert('提示', message, () => this.quietly(this.setStatus(ids, up ? ON_SHELF : OFF_SHELF, true))),
+    void this.overlay.open(() =>
+      this.toolService.alert('提示', message, () => quietly(this.setStatus(ids, up ? ON_SHELF : OFF_SHELF, true))),
     );
+  }
+
+  /** Not until the animation ends: a row scrolled out meanwhile never reports its end. */
+  private bounceTicks(): void {
+    this.tickBounce.set(true);
+    setTimeout(() => this.tickBounce.set(false), BOUNCE_MS);
   }
 
   finishBatch(): void {
     this.isPutAway.set(false);
+    this.tickBounce.set(false);
     this.selectedItem.set([]);
   }
 
   // ---- requests ------------------------------------------------------------------------
 
   private async setStatus(ids: string, goodsStatus: number, batch = false): Promise<void> {
-    const res = await this.whileBusy(() =>
+    const res = await this.guard.run(() =>
       this.http.post(ApiPaths().goodsSalsStatus, { goods_ids: ids, goods_status: goodsStatus, hideLoading: true }),
     );
     if (!res?.status) return;
@@ -302,44 +297,15 @@ export class GoodsManagementPage {
   }
 
   private async deleteGoods(id: string): Promise<void> {
-    const res = await this.whileBusy(() => this.http.post(ApiPaths().goodsDeleteBatch, { goods_ids: id, hideLoading: true }));
+    const res = await this.guard.run(() => this.http.post(ApiPaths().goodsDeleteBatch, { goods_ids: id, hideLoading: true }));
     if (!res?.status) return;
     void this.toolService.toast('删除成功');
     await this.getGoodsList();
   }
 
-  /** Runs one state-changing request; undefined when another is still on its way. */
-  private async whileBusy<T>(request: () => Promise<T>): Promise<T | undefined> {
-    if (this.busy()) return undefined;
-    this.busy.set(true);
-    try {
-      return await request();
-    } finally {
-      this.busy.set(false);
-    }
-  }
-
-  /**
-   * Opens one dialog or sheet for a tap: a second tap that lands before the first one is up
-   * (the overlay code loads on first use) opens none. Once up, its backdrop takes the taps.
-   */
-  private async openOnce(open: () => Promise<unknown>): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await open();
-    } finally {
-      this.opening = false;
-    }
-  }
-
   private scrollToTop(): void {
     const el = this.content()?.nativeElement as { scrollToTop?: (duration: number) => Promise<void> } | undefined;
-    el?.scrollToTop?.(0)?.catch(() => undefined);
-  }
-
-  /** A transport failure has already been shown centrally; the operation just stops. */
-  private quietly(work: Promise<unknown>): void {
-    work.catch(() => undefined);
+    const scrolled = el?.scrollToTop?.(0);
+    if (scrolled) quietly(scrolled);
   }
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '../../../core/models/is-record';
 import { UploadResult } from '../../../core/models/media';
 
 /** The pictures (and, in video mode, videos) of one goods item, as the uploader keeps them. */
@@ -9,10 +10,10 @@ export interface MediaSet {
 
 /** A copy that shares no list with the original; anything that is not a set gives an empty one. */
 export function copyMediaSet(set: unknown): MediaSet {
-  const value = (set && typeof set === 'object' ? set : {}) as Partial<Record<keyof MediaSet, unknown>>;
+  const value: Partial<Record<keyof MediaSet, unknown>> = isRecord(set) ? set : {};
   const img = Array.isArray(value.img) ? value.img.filter((a): a is string => typeof a === 'string') : [];
   const video = Array.isArray(value.video)
-    ? value.video.filter((v): v is UploadResult => !!v && typeof v === 'object').map((v) => ({ ...v }))
+    ? value.video.filter((v): v is UploadResult => isRecord(v)).map((v) => ({ ...v }))
     : undefined;
   return video ? { img: [...img], video } : { img: [...img] };
 }

@@ -1,7 +1,5 @@
 import { Component, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ComponentsService } from '../../../core/components.service';
-import { ToolService } from '../../../core/tool.service';
+import { createPage } from '../../../../testing/page-harness';
 import { MediaSet } from './media-set';
 import { MediaUploadComponent } from './media-upload.component';
 
@@ -19,16 +17,13 @@ class HostComponent {
 const urls = (n: number) => Array.from({ length: n }, (_, i) => `https://img.example/${i + 1}.png`);
 
 function setup(start: string[] = [], multiple = true, video?: MediaSet['video']) {
-  const tools = { toast: vi.fn().mockResolvedValue(undefined), fileChoose: vi.fn().mockResolvedValue(undefined) };
-  TestBed.configureTestingModule({ providers: [{ provide: ToolService, useValue: tools }] });
-  const fixture = TestBed.createComponent(HostComponent);
+  const t = createPage(HostComponent);
+  const { fixture, root, bus } = t;
   const host = fixture.componentInstance;
   host.multiple.set(multiple);
   if (video) host.mediaType.set(2);
   host.list.set(video ? { img: start, video } : { img: start });
   fixture.detectChanges();
-  const bus = TestBed.inject(ComponentsService);
-  const root = fixture.nativeElement as HTMLElement;
   const tiles = () => {
     fixture.detectChanges();
     return Array.from(root.querySelectorAll<HTMLImageElement>('.picture-tile img')).map((img) => img.getAttribute('src'));
@@ -38,7 +33,7 @@ function setup(start: string[] = [], multiple = true, video?: MediaSet['video'])
     return root.querySelector<HTMLButtonElement>('.add-tile');
   };
   const upload = (address: string) => bus.sendEvents({ type: 'goodsImages', data: address });
-  return { fixture, host, tools, bus, root, tiles, addTile, upload };
+  return { ...t, host, tiles, addTile, upload };
 }
 
 describe('MediaUploadComponent', () => {

@@ -4,6 +4,8 @@ import { addIcons } from 'ionicons';
 import { add, alertCircle, closeCircle, playCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ComponentsService } from '../../../core/components.service';
+import { OverlayOnce } from '../../../core/busy-guard';
+import { isRecord } from '../../../core/models/is-record';
 import { UploadResult } from '../../../core/models/media';
 import { ToolService } from '../../../core/tool.service';
 import { MediaSet, copyMediaSet } from './media-set';
@@ -44,7 +46,7 @@ export class MediaUploadComponent implements OnInit, OnDestroy {
 
   /** Each set the holder gives replaces the working set; it is not echoed back. */
   @Input() set mediaList(value: MediaSet | null | undefined) {
-    if (value && typeof value === 'object') this.pictures.set(copyMediaSet(value));
+    if (isRecord(value)) this.pictures.set(copyMediaSet(value));
   }
 
   readonly ionChange = output<MediaSet>();
@@ -53,7 +55,7 @@ export class MediaUploadComponent implements OnInit, OnDestroy {
 
   private subscription?: Subscription;
   /** The viewer is on its way up: a second tap opens no second viewer. */
-  private opening = false;
+  private readonly overlay = new OverlayOnce();
 
   constructor() {
     addIcons({ closeCircle, add, alertCircle, playCircle });
@@ -105,9 +107,7 @@ export class MediaUploadComponent implements OnInit, OnDestroy {
   }
 
   async photoViewer(index: number): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
+    await this.overlay.open(async () => {
       // The viewer brings the slider library: fetched on the first tap, not with the editor.
       const [{ ModalController }, { ImagesViewerComponent }] = await Promise.all([
         import('@ionic/angular/modal-controller'),
@@ -118,9 +118,7 @@ export class MediaUploadComponent implements OnInit, OnDestroy {
         componentProps: { images: this.pictures().img, index },
       });
       await modal.present();
-    } finally {
-      this.opening = false;
-    }
+    });
   }
 
   openVideo(item: UploadResult): void {

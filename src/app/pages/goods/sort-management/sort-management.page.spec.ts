@@ -1,8 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
+import { Answer, FakeHttp } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { SortManagementPage } from './sort-management.page';
 
 const TOPS = [
@@ -11,30 +8,16 @@ const TOPS = [
 ];
 const EDITOR = '/goods-management/goods-list-edit';
 
-type Reply = { status: unknown; data?: unknown; msg?: string } | Error;
-
-function setup(query: Record<string, string> = {}, reply: Reply = { status: true, data: { result: TOPS } }) {
-  const post = vi.fn(async () => {
-    if (reply instanceof Error) throw reply;
-    return reply;
-  });
-  const nav = { navigateForward: vi.fn().mockResolvedValue(true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-    ],
-  });
-  const fixture = TestBed.createComponent(SortManagementPage);
-  const root = fixture.nativeElement as HTMLElement;
+function setup(query: Record<string, string> = {}, reply: Answer = { status: true, data: { result: TOPS } }) {
+  const http = new FakeHttp(reply);
+  const t = createPage(SortManagementPage, { query, http });
+  // The page's delays run on the test's fake clock.
   const settle = async () => {
     await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
+    t.fixture.detectChanges();
   };
-  const setReply = (next: Reply) => (reply = next);
-  return { fixture, page: fixture.componentInstance, root, post, nav, settle, setReply };
+  const setReply = (next: Answer) => (http.fallback = next);
+  return { ...t, settle, setReply };
 }
 
 describe('SortManagementPage', () => {
@@ -120,7 +103,7 @@ describe('SortManagementPage', () => {
     expect(root.querySelectorAll('.block').length).toBe(2);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Answer]>([
     ['a refused reply', { status: false, msg: '系统繁忙' }],
     ['a reply without a list', { status: true, data: { result: 'oops' } }],
     ['a transport failure', new Error('offline')],

@@ -15,6 +15,9 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { pagedList } from '../../../core/lists/paged-list';
+import type { RequestParams } from '../../../core/models/api-response';
+import { quietly } from '../../../core/quietly';
 import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
@@ -64,9 +67,14 @@ export class SortManagementPage implements OnDestroy {
   readonly id = signal<string | undefined>(undefined);
   /** The search text; undefined until something has been typed. */
   readonly name = signal<string | undefined>(undefined);
-  readonly currentPage = signal(1);
-  readonly sortData = signal<TopCategoryRow[]>([]);
-  readonly nodata = signal(false);
+  /** Only the first page is ever shown: every load is a reload. */
+  private readonly paging = pagedList<TopCategoryRow>({
+    fetch: () => this.http.post(ApiPaths().sortList, this.listParams()),
+    rowsOf: (res) => (res?.status ? categoryRows(res.data) : undefined),
+  });
+  readonly currentPage = this.paging.page;
+  readonly sortData = this.paging.rows;
+  readonly nodata = this.paging.nodata;
 
   /** `id` of the goods item's current category, passed on as `sort_id`. */
   private readonly sortId: string | undefined;
@@ -81,41 +89,34 @@ export class SortManagementPage implements OnDestroy {
     this.sortId = sortId === undefined || sortId === null ? undefined : String(sortId);
     this.id.set(this.query.get('id') ?? undefined);
 
-    this.firstLoad = setTimeout(() => this.quietly(this.getSortList()), FIRST_LOAD_DELAY_MS);
+    this.firstLoad = setTimeout(() => quietly(this.getSortList()), FIRST_LOAD_DELAY_MS);
   }
 
   async getSortList(append = false, refresher?: Completable | null): Promise<void> {
     // Only the first page is ever shown: a reload always starts over.
     void append;
-    this.currentPage.set(1);
-    const params: Record<string, unknown> = {};
+    const done = await this.paging.load(false, { refresher });
+    const goodsId = this.query.get('id');
+    if (done && present(goodsId)) this.id.set(goodsId);
+  }
+
+  private listParams(): RequestParams {
+    const params: RequestParams = {};
     const name = this.name();
     if (name !== undefined) params['name'] = name;
     params['parent_id'] = 0;
     params['page'] = 1;
-    try {
-      const res = await this.http.post(ApiPaths().sortList, params);
-      this.nodata.set(false);
-      const goodsId = this.query.get('id');
-      if (present(goodsId)) this.id.set(goodsId);
-      const rows = res?.status ? categoryRows(res.data) : undefined;
-      if (rows) {
-        this.sortData.set(rows);
-        if (!rows.length) this.nodata.set(true);
-      }
-    } finally {
-      refresher?.complete();
-    }
+    return params;
   }
 
   onSearch(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     this.name.set(value ?? '');
-    this.quietly(this.getSortList());
+    quietly(this.getSortList());
   }
 
   onRefresh(event: Event): void {
-    this.quietly(this.getSortList(false, event.target as unknown as Completable));
+    quietly(this.getSortList(false, event.target as unknown as Completable));
   }
 
   toSubListPage(row: TopCategoryRow): void {
@@ -142,11 +143,6 @@ export class SortManagementPage implements OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.firstLoad);
-  }
-
-  /** A transport failure has already been shown centrally; the load just stops. */
-  private quietly(work: Promise<unknown>): void {
-    work.catch(() => undefined);
   }
 }
 

@@ -1,11 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ComponentsService } from '../../../core/components.service';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
-import { AppEvent } from '../../../core/models/app-event';
-import { ToolService } from '../../../core/tool.service';
+import { Answer, FakeHttp } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { SortSubListPage, selectionEvent } from './sort-sub-list.page';
 
 const EDITOR = '/goods-management/goods-list-edit';
@@ -15,51 +9,26 @@ const ROWS = [
 ];
 const SELECTION = { id: '1', parent_name: '水果', select: '1', backUrl: EDITOR };
 
-type Reply = { status: unknown; data?: unknown; msg?: string } | Error;
+const LIST = '/goods_class/getClassList';
+const DELETE = '/goods_class/deleteClass';
 
-function setup(query: Record<string, string>, replies: Partial<Record<'list' | 'del', Reply[]>> = {}) {
-  const queue = { list: [...(replies.list ?? [])], del: [...(replies.del ?? [])] };
-  const post = vi.fn(async (path: string, params?: Record<string, unknown>) => {
-    void params;
-    const key = path === '/goods_class/deleteClass' ? 'del' : 'list';
-    const reply = queue[key].shift() ?? (key === 'list' ? { status: true, data: { result: ROWS } } : { status: true, msg: '删除成功' });
-    if (reply instanceof Error) throw reply;
-    return reply;
-  });
+function setup(query: Record<string, string>, replies: Partial<Record<'list' | 'del', Answer[]>> = {}) {
+  const http = new FakeHttp()
+    .answer(LIST, { status: true, data: { result: ROWS } })
+    .answer(DELETE, { status: true, msg: '删除成功' })
+    .queue(LIST, ...(replies.list ?? []))
+    .queue(DELETE, ...(replies.del ?? []));
   const order: string[] = [];
-  const tools = {
-    toast: vi.fn().mockResolvedValue(undefined),
-    alert: vi.fn(async () => void order.push('alert shown')),
-  };
-  const nav = {
-    navigateForward: vi.fn().mockResolvedValue(true),
-    navigateBack: vi.fn(async () => void order.push('navigateBack')),
-    back: vi.fn(),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-    ],
-  });
-  const events: AppEvent[] = [];
-  TestBed.inject(ComponentsService).$message.subscribe((event) => {
-    events.push(event);
-    order.push('event');
-  });
-  const fixture = TestBed.createComponent(SortSubListPage);
-  const root = fixture.nativeElement as HTMLElement;
+  const t = createPage(SortSubListPage, { query, http });
+  t.tools.alert.mockImplementation(async () => void order.push('alert shown'));
+  t.nav.navigateBack.mockImplementation(async () => order.push('navigateBack') > 0);
+  t.bus.$message.subscribe(() => order.push('event'));
+  const { fixture, root } = t;
   fixture.detectChanges();
   // The swipe rows' list: the real element's method exists only in a browser.
   const closeSlidingItems = vi.fn(async () => void order.push('rows closed'));
   Object.assign(root.querySelector('ion-list')!, { closeSlidingItems });
-  const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
+  const settle = () => t.settle();
   const enter = async () => {
     fixture.componentInstance.ionViewWillEnter();
     await settle();
@@ -69,7 +38,7 @@ function setup(query: Record<string, string>, replies: Partial<Record<'list' | '
     await settle();
   };
   const names = () => [...root.querySelectorAll('.row-item')].map((el) => el.textContent!.trim());
-  return { fixture, page: fixture.componentInstance, root, post, tools, nav, events, order, closeSlidingItems, settle, enter, choose, names, queue };
+  return { ...t, order, closeSlidingItems, settle, enter, choose, names };
 }
 
 describe('selectionEvent', () => {
@@ -121,14 +90,14 @@ describe('SortSubListPage', () => {
     expect(root.querySelector('ion-footer')).toBeNull();
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Answer]>([
     ['a refused reply', { status: false, msg: '系统繁忙' }],
     ['a reply without a list', { status: true, data: null }],
     ['a transport failure', new Error('offline')],
   ])('after %s the rows stay and the indicators end', async (_, failure) => {
-    const { page, enter, names, queue } = setup({ id: '1', parent_name: '水果' });
+    const { page, enter, names, http } = setup({ id: '1', parent_name: '水果' });
     await enter();
-    queue.list.push(failure, failure);
+    http.queue(LIST, failure, failure);
     const refresher = { complete: vi.fn() };
     const infinite = { complete: vi.fn() };
     await page.getSortList(false, refresher).catch(() => undefined);
@@ -202,7 +171,7 @@ describe('SortSubListPage', () => {
   });
 
   describe('delete', () => {
-    const openDelete = async (replies: Reply[] = []) => {
+    const openDelete = async (replies: Answer[] = []) => {
       const ctx = setup({ id: '1', parent_name: '水果' }, { del: replies });
       await ctx.enter();
       ctx.closeSlidingItems.mockClear();
@@ -246,7 +215,7 @@ describe('SortSubListPage', () => {
       expect(tools.toast).toHaveBeenCalledWith('删除成功');
     });
 
-    it.each<[string, Reply]>([
+    it.each<[string, Answer]>([
       ['refused', { status: false, msg: '该分类下还有商品，不能删除' }],
       ['lost', new Error('offline')],
     ])('a %s delete reloads nothing and frees the action again', async (_, failure) => {

@@ -30,6 +30,10 @@ import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
 import { AppEvent } from '../../../core/models/app-event';
 import { ToolService } from '../../../core/tool.service';
+import { BusyGuard, OverlayOnce } from '../../../core/busy-guard';
+import { pagedList } from '../../../core/lists/paged-list';
+import type { RequestParams } from '../../../core/models/api-response';
+import { quietly } from '../../../core/quietly';
 import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
@@ -97,23 +101,28 @@ export class SortSubListPage {
   readonly title = signal('');
   /** The search text; undefined until something has been typed. */
   readonly name = signal<string | undefined>(undefined);
-  readonly currentPage = signal(1);
-  readonly sortData = signal<GoodsCategory[]>([]);
-  readonly nodata = signal(false);
-  readonly infiniteDisabled = signal(false);
+  private readonly paging = pagedList<GoodsCategory>({
+    fetch: (page) => this.http.post(ApiPaths().sortList, this.listParams(page)),
+    rowsOf: (res) => (res?.status ? categoryRows(res.data) : undefined),
+  });
+  readonly currentPage = this.paging.page;
+  readonly sortData = this.paging.rows;
+  readonly nodata = this.paging.nodata;
+  readonly infiniteDisabled = this.paging.ended;
   /** The value of the radio that is on. */
   readonly activeId = signal<number | undefined>(undefined);
   /** The rows of the radio the user chose last; empty until the user chooses. */
   readonly selected = signal<GoodsCategory[]>([]);
   /** A delete is on its way. */
-  readonly busy = signal(false);
-
-  private leaving = false;
+  private readonly guard = new BusyGuard();
+  readonly busy = this.guard.busy;
+  /** Set by " 确定 ": the choice has gone back, a second tap publishes nothing more. */
+  private handedBack = false;
   /** The delete question is on its way up: a second tap asks no second time. */
-  private asking = false;
+  private readonly overlay = new OverlayOnce();
 
   ionViewWillEnter(): void {
-    this.quietly(this.getSortList());
+    quietly(this.getSortList());
   }
 
   ionViewWillLeave(): void {
@@ -122,48 +131,33 @@ export class SortSubListPage {
 
   async getSortList(append = false, refresher?: Completable | null, infinite?: Completable | null): Promise<void> {
     this.closeRows();
-    if (!append) this.currentPage.set(1);
     this.parentId.set(this.query.get('id') ?? undefined);
     this.title.set(this.query.get('parent_name') ?? '');
+    const done = await this.paging.load(append, { refresher, infinite });
+    if (done) this.markCurrentCategory();
+  }
 
-    const params: Record<string, unknown> = {};
+  private listParams(page: number): RequestParams {
+    const params: RequestParams = {};
     const name = this.name();
     if (name !== undefined) params['name'] = name;
     params['parent_id'] = this.parentId();
-    params['page'] = this.currentPage();
-    try {
-      const res = await this.http.post(ApiPaths().sortList, params);
-      this.nodata.set(false);
-      this.infiniteDisabled.set(false);
-      this.markCurrentCategory();
-      const rows = res?.status ? categoryRows(res.data) : undefined;
-      if (rows) {
-        this.sortData.update((old) => (append ? [...old, ...rows] : rows));
-        if (!rows.length) {
-          this.infiniteDisabled.set(true);
-          this.nodata.set(this.currentPage() === 1);
-        } else {
-          this.currentPage.update((page) => page + 1);
-        }
-      }
-    } finally {
-      refresher?.complete();
-      infinite?.complete();
-    }
+    params['page'] = page;
+    return params;
   }
 
   onSearch(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     this.name.set(value ?? '');
-    this.quietly(this.getSortList());
+    quietly(this.getSortList());
   }
 
   onRefresh(event: Event): void {
-    this.quietly(this.getSortList(false, event.target as unknown as Completable));
+    quietly(this.getSortList(false, event.target as unknown as Completable));
   }
 
   onInfinite(event: Event): void {
-    this.quietly(this.getSortList(true, null, event.target as unknown as Completable));
+    quietly(this.getSortList(true, null, event.target as unknown as Completable));
   }
 
   selectItem(event: Event): void {
@@ -173,12 +167,12 @@ export class SortSubListPage {
   }
 
   selectedItem(): void {
-    if (this.leaving) return;
+    if (this.handedBack) return;
     if (this.activeId() === undefined) {
       void this.toolService.toast('请选择一项分类');
       return;
     }
-    this.leaving = true;
+    this.handedBack = true;
     // Published first: the goods editor underneath is still listening.
     this.componentService.sendEvents(selectionEvent(this.selected()));
     const back = this.backUrl();
@@ -197,28 +191,18 @@ export class SortSubListPage {
   }
 
   async deleteItem(id: GoodsCategory['id']): Promise<void> {
-    if (this.asking) return;
-    this.asking = true;
-    try {
-      await this.toolService.alert('提示', '确定要删除该分类吗?', () => this.quietly(this.sendDelete(id)));
-    } finally {
-      this.asking = false;
-    }
+    await this.overlay.open(() => this.toolService.alert('提示', '确定要删除该分类吗?', () => quietly(this.sendDelete(id))));
     this.closeRows();
   }
 
   private async sendDelete(id: GoodsCategory['id']): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
-    try {
+    await this.guard.run(async () => {
       const res = await this.http.post(ApiPaths().sortDel, { id });
       if (res?.status) {
         void this.toolService.toast('删除成功');
         await this.getSortList();
       }
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   /**
@@ -233,11 +217,6 @@ export class SortSubListPage {
 
   private closeRows(): void {
     void this.list()?.closeSlidingItems();
-  }
-
-  /** A transport failure has already been shown centrally; the operation just stops. */
-  private quietly(work: Promise<unknown>): void {
-    work.catch(() => undefined);
   }
 }
 

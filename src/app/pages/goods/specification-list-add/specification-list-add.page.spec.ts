@@ -73,10 +73,10 @@ describe.each(forms)('the $label', ({ component, save, path, extra }) => {
 
   it('a save reply that comes after the user has gone back moves no further page', async () => {
     let answer!: (value: unknown) => void;
-    const { page, nav } = setup(component, new Promise((resolve) => (answer = resolve)));
+    const { page, nav, fixture } = setup(component, new Promise((resolve) => (answer = resolve)));
     page.name.set('大号');
     const saving = save(page as never);
-    (page as unknown as { ngOnDestroy(): void }).ngOnDestroy();
+    fixture.destroy();
     answer({ status: true, msg: '添加成功' });
     await saving;
     expect(nav.back).not.toHaveBeenCalled();

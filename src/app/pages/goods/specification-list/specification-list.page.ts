@@ -21,8 +21,17 @@ import { add } from 'ionicons/icons';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
-import { GoodsSelectionState, SpecId, SpecItem, parseSpecItem } from '../specification-select/goods-selection-state';
-import { InfiniteLike, SPEC_HUB_URL, fetchSpecRows, onListEnd } from '../specification-select/spec-list-paging';
+import { pagedList } from '../../../core/lists/paged-list';
+import type { Completable } from '../../../core/models/completable';
+import { quietly } from '../../../core/quietly';
+import {
+  GoodsSelectionState,
+  SPEC_HUB_URL,
+  SpecId,
+  SpecItem,
+  parseSpecItem,
+  specRows,
+} from '../specification-select/goods-selection-state';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** A row of the server's specification item list. */
@@ -64,11 +73,15 @@ export class SpecificationListPage {
   private readonly route = inject(ActivatedRoute);
 
   readonly type = signal<string | undefined>(undefined);
-  readonly specList = signal<SpecRow[]>([]);
+  private readonly paging = pagedList<SpecRow>({
+    fetch: (page) => this.http.post(ApiPaths().goodsSpecifList, { page }),
+    rowsOf: (res) => this.markRows(specRows(res)),
+  });
+  readonly specList = this.paging.rows;
   readonly itemChecked = signal<SpecId | undefined>(undefined);
   readonly selectedItem = signal<SpecItem | undefined>(undefined);
-  readonly infiniteDisabled = signal(false);
-  currentPage = 1;
+  readonly infiniteDisabled = this.paging.ended;
+  readonly currentPage = this.paging.page;
   /** Replace mode: the id of the entry being replaced. */
   id?: SpecId;
   /** Once the user has chosen a row, the mark follows that choice, not the handed-over entry. */
@@ -85,20 +98,19 @@ export class SpecificationListPage {
   }
 
   ionViewWillEnter(): void {
-    this.currentPage = 1;
-    this.quietly(this.getSpecList(false));
+    quietly(this.getSpecList(false));
   }
 
-  async getSpecList(append = false, infinite?: InfiniteLike | null): Promise<void> {
+  async getSpecList(append = false, infinite?: Completable | null): Promise<void> {
     const query = this.route.snapshot.queryParamMap;
     this.type.set(query.get('type') ?? undefined);
-    const value = parseSpecItem(query.get('value'));
-    this.id = value?.id;
+    this.id = parseSpecItem(query.get('value'))?.id;
+    await this.paging.load(append, { infinite });
+  }
 
-    const found = await fetchSpecRows(this.http, ApiPaths().goodsSpecifList, { page: this.currentPage }, infinite);
-    this.infiniteDisabled.set(false);
-    if (!found) return;
-
+  /** The rows of a page as shown: the replaced entry's row chosen, taken items disabled in add mode. */
+  private markRows(found: Record<string, unknown>[] | undefined): SpecRow[] | undefined {
+    if (!found) return undefined;
     const taken = new Set<SpecId>(this.isAddMode ? this.selection.specList().map((entry) => entry.id) : []);
     const rows: SpecRow[] = found.map((row) => ({ id: row['id'] as SpecId, name: String(row['name'] ?? '') }));
     if (this.id !== undefined && !this.chosenByUser && rows.some((row) => row.id === this.id)) {
@@ -107,17 +119,11 @@ export class SpecificationListPage {
     if (this.isAddMode) {
       for (const row of rows) if (taken.has(row.id)) row.disabled = true;
     }
-    this.specList.update((list) => (append ? [...list, ...rows] : rows));
-
-    if (!rows.length) {
-      this.infiniteDisabled.set(true);
-      return;
-    }
-    this.currentPage++;
+    return rows;
   }
 
   loadMore(event: Event): void {
-    onListEnd(event, this.infiniteDisabled(), (infinite) => this.quietly(this.getSpecList(true, infinite)));
+    quietly(this.getSpecList(true, event.target as unknown as Completable));
   }
 
   /** Runs only on the user's own choice: a value set from code fires no change. */
@@ -148,10 +154,5 @@ export class SpecificationListPage {
 
   toAddPage(): void {
     void this.navCtrl.navigateForward('/goods-management/specification-list-add');
-  }
-
-  /** A transport failure has already been shown centrally; the load just stops. */
-  private quietly(work: Promise<unknown>): void {
-    work.catch(() => undefined);
   }
 }

@@ -1,31 +1,31 @@
-import { Directive, OnDestroy, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpService } from '../../../core/http/http.service';
 import { ToolService } from '../../../core/tool.service';
+import { BusyGuard } from '../../../core/busy-guard';
+import { quietly } from '../../../core/quietly';
 
 /**
  * What the specification item form and the attribute form have in common: the typed name,
  * the busy guard and the save round trip. Each page names its own endpoint and extra fields.
  */
 @Directive()
-export abstract class SpecificationNameFormPage implements OnDestroy {
+export abstract class SpecificationNameFormPage {
   private readonly http = inject(HttpService);
   private readonly toolService = inject(ToolService);
   private readonly navCtrl = inject(NavController);
 
+  /** A reply that comes after the user has gone back moves no page. */
+  private readonly destroyRef = inject(DestroyRef);
+
   readonly name = signal('');
   /** From the tap on " 保存 " to the reply: a second tap does nothing. */
-  readonly busy = signal(false);
-  /** Set on destruction: a reply that comes after the user has gone back moves no page. */
-  private destroyed = false;
+  private readonly guard = new BusyGuard();
+  readonly busy = this.guard.busy;
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-  }
-
-  /** A transport failure has already been shown centrally; the typed name stays. */
+  /** The typed name stays after a failure. */
   save(): void {
-    this.submit().catch(() => undefined);
+    quietly(this.submit());
   }
 
   /** The page's own save, through `sendName`. */
@@ -39,14 +39,11 @@ export abstract class SpecificationNameFormPage implements OnDestroy {
       void this.toolService.toast('请输入名称');
       return;
     }
-    this.busy.set(true);
-    try {
+    await this.guard.run(async () => {
       const res = await this.http.post(path, { ...fields, name });
       if (!res?.status) return;
       if (typeof res.msg === 'string' && res.msg !== '') void this.toolService.toast(res.msg);
-      if (!this.destroyed) await this.navCtrl.back();
-    } finally {
-      this.busy.set(false);
-    }
+      if (!this.destroyRef.destroyed) await this.navCtrl.back();
+    });
   }
 }

@@ -21,14 +21,18 @@ import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
+import { pagedList } from '../../../core/lists/paged-list';
+import type { Completable } from '../../../core/models/completable';
+import { quietly } from '../../../core/quietly';
 import {
   GoodsSelectionState,
   MAX_SPEC_ATTRS,
+  SPEC_HUB_URL,
   SpecAttribute,
   SpecId,
   parseSpecItem,
+  specRows,
 } from '../specification-select/goods-selection-state';
-import { InfiniteLike, SPEC_HUB_URL, fetchSpecRows, onListEnd } from '../specification-select/spec-list-paging';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
 
 /** A row of the server's attribute list; further fields travel along unchanged. */
@@ -75,11 +79,17 @@ export class SpecificationSelectAttrPage {
   private readonly route = inject(ActivatedRoute);
 
   id?: SpecId;
-  currentPage = 1;
-  readonly attrList = signal<AttrRow[]>([]);
+  private readonly paging = pagedList<AttrRow>({
+    fetch: (page) => this.http.post(ApiPaths().gaugeList, { id: this.id, page }),
+    rowsOf: (res) => this.markRows(specRows(res)),
+  });
+  readonly currentPage = this.paging.page;
+  readonly attrList = this.paging.rows;
   readonly selectItem = signal<SpecAttribute[]>([]);
-  readonly infiniteDisabled = signal(false);
+  readonly infiniteDisabled = this.paging.ended;
   /** A box shows ticked exactly while its attribute is in the working selection. */
+  /** The attributes of the entry as the hub handed it over. */
+  private handedOver: SpecAttribute[] = [];
   readonly tickedIds = computed(() => new Set<SpecId>(this.selectItem().map((attr) => attr.id)));
 
   constructor() {
@@ -87,38 +97,33 @@ export class SpecificationSelectAttrPage {
   }
 
   ionViewWillEnter(): void {
-    this.currentPage = 1;
-    this.quietly(this.getAttrList(false));
+    quietly(this.getAttrList(false));
   }
 
-  async getAttrList(append = false, infinite?: InfiniteLike | null): Promise<void> {
+  async getAttrList(append = false, infinite?: Completable | null): Promise<void> {
     const value = parseSpecItem(this.route.snapshot.queryParamMap.get('value'));
     if (value) this.id = value.id;
+    this.handedOver = value?.specAttr ?? [];
+    const done = await this.paging.load(append, { infinite });
+    if (!done?.rows) return;
+    // Page 1 starts the working selection over from the handed-over attributes.
+    if (!append) this.selectItem.set(this.handedOver.map((attr) => ({ ...attr })));
+    if (!done.rows.length) void this.toolService.toast('暂无更多数据');
+  }
 
-    const found = await fetchSpecRows(this.http, ApiPaths().gaugeList, { id: this.id, page: this.currentPage }, infinite);
-    this.infiniteDisabled.set(false);
-    if (!found) return;
-
-    const handedOver = value?.specAttr ?? [];
-    const handedIds = new Set<SpecId>(handedOver.map((attr) => attr.id));
-    if (!append) this.selectItem.set(handedOver.map((attr) => ({ ...attr })));
-    const rows: AttrRow[] = found.map((row) => {
+  /** The rows of a page, the handed-over attributes ticked. */
+  private markRows(found: Record<string, unknown>[] | undefined): AttrRow[] | undefined {
+    if (!found) return undefined;
+    const handedIds = new Set<SpecId>(this.handedOver.map((attr) => attr.id));
+    return found.map((row) => {
       const copy = { ...row, id: row['id'] as SpecId, name: String(row['name'] ?? '') } as AttrRow;
       if (handedIds.has(copy.id)) copy.checked = true;
       return copy;
     });
-    this.attrList.update((list) => (append ? [...list, ...rows] : rows));
-
-    if (!rows.length) {
-      void this.toolService.toast('暂无更多数据');
-      this.infiniteDisabled.set(true);
-      return;
-    }
-    this.currentPage++;
   }
 
   loadMore(event: Event): void {
-    onListEnd(event, this.infiniteDisabled(), (infinite) => this.quietly(this.getAttrList(true, infinite)));
+    quietly(this.getAttrList(true, event.target as unknown as Completable));
   }
 
   /** Runs only on the user's own change of a box: a box ticked from code fires no change. */
@@ -154,10 +159,5 @@ export class SpecificationSelectAttrPage {
     void this.navCtrl.navigateForward('/goods-management/specification-select-attr-add', {
       queryParams: { id: String(this.id) },
     });
-  }
-
-  /** A transport failure has already been shown centrally; the load just stops. */
-  private quietly(work: Promise<unknown>): void {
-    work.catch(() => undefined);
   }
 }

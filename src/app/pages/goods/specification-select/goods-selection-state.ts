@@ -1,4 +1,5 @@
 import { Injectable, signal } from '@angular/core';
+import type { ApiResponse } from '../../../core/models/api-response';
 import { isRecord } from '../../../core/models/is-record';
 
 /** An id as the server sent it; ids are compared as received (same type, same value). */
@@ -28,6 +29,17 @@ export const MAX_SPEC_ATTRS = 5;
 
 export const isSpecId = (value: unknown): value is SpecId =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
+/** Where the item list and the attribute list go back to. */
+export const SPEC_HUB_URL = '/goods-management/specification-select';
+
+/** The rows of a specification list reply that carry a usable id; a refusal gives undefined. */
+export function specRows(res: ApiResponse<unknown> | undefined): Record<string, unknown>[] | undefined {
+  if (!res?.status) return undefined;
+  return (Array.isArray(res.data) ? res.data : []).filter(
+    (row): row is Record<string, unknown> => isRecord(row) && isSpecId(row['id']),
+  );
+}
 
 /**
  * The `value` query of the specification pages: the JSON text of an entry. Anything that is

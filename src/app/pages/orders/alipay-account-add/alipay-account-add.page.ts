@@ -16,8 +16,11 @@ import { replyMessage } from '../../../core/models/reply-message';
 import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
-import type { AlipayAccount } from '../widthdraw-deposit/widthdraw-deposit.page';
+import type { AlipayAccount } from '../../../core/models/alipay-account';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { BusyGuard } from '../../../core/busy-guard';
+import { quietly } from '../../../core/quietly';
+import { textOf } from '../../../shared/event-text';
 
 @Component({
   selector: 'app-alipay-account-add',
@@ -36,7 +39,8 @@ export class AlipayAccountAddPage {
   /** Opened from the withdrawal page: the new account goes back to it. Any non-empty value counts, "0" too. */
   readonly type = (inject(ActivatedRoute).snapshot.queryParamMap.get('type') ?? '') !== '';
   /** A bind on its way: a second tap must not bind the account twice. */
-  readonly busy = signal(false);
+  private readonly guard = new BusyGuard();
+  readonly busy = this.guard.busy;
   /** A bind that answers after the user went back must not go back a second time. */
   private readonly onTop = new PageOnTop();
 
@@ -48,9 +52,7 @@ export class AlipayAccountAddPage {
     this.onTop.leave();
   }
 
-  textOf(event: Event): string {
-    return (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-  }
+  readonly textOf = textOf;
 
   async submit(): Promise<void> {
     if (this.busy()) return;
@@ -62,8 +64,7 @@ export class AlipayAccountAddPage {
       void this.tools.toast('请填写支付宝账号对应的姓名');
       return;
     }
-    this.busy.set(true);
-    try {
+    await this.guard.run(async () => {
       const res = await this.http.post<AlipayAccount>(ApiPaths().alipayListAdd, {
         account: this.account(),
         real_name: this.real_name(),
@@ -74,12 +75,10 @@ export class AlipayAccountAddPage {
       if (this.type) this.bus.sendEvents({ type: 'chooseAlipayAccount', data: res.data });
       // Already gone back by hand: going back again would leave the page below too.
       if (this.onTop.shown) await this.navCtrl.back();
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   onSubmit(): void {
-    void this.submit().catch(() => undefined);
+    quietly(this.submit());
   }
 }

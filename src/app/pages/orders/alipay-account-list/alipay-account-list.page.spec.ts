@@ -1,48 +1,22 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ComponentsService } from '../../../core/components.service';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { Answer, FakeHttp } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { AlipayAccountListPage } from './alipay-account-list.page';
 
-type Reply = { status: unknown; data?: unknown; msg?: string };
 const A = { id: 1, account: 'a@b.com', real_name: '王小鲜' };
 const B = { id: 2, account: 'c@d.com', real_name: '林梅' };
 
+const LIST = '/shop_account/getAccountList';
+
 function setup(query: Record<string, string> = {}) {
-  const replies: (Reply | Error)[] = [];
-  const post = vi.fn(async (path: string, _params?: Record<string, unknown>): Promise<Reply> => {
-    void _params;
-    if (path !== '/shop_account/getAccountList') return { status: true };
-    const reply = replies.shift() ?? { status: true, data: [] };
-    if (reply instanceof Error) throw reply;
-    return reply;
-  });
-  const tools = { toast: vi.fn().mockResolvedValue(undefined), alert: vi.fn().mockResolvedValue(undefined) };
-  const nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-    ],
-  });
-  const fixture = TestBed.createComponent(AlipayAccountListPage);
-  fixture.detectChanges();
-  const bus = TestBed.inject(ComponentsService);
-  const events: unknown[] = [];
-  bus.$message.subscribe((e) => events.push(e));
-  const root = fixture.nativeElement as HTMLElement;
-  const load = async (...next: (Reply | Error)[]) => {
-    replies.push(...next);
-    await fixture.componentInstance.getAccountList().catch(() => undefined);
-    fixture.detectChanges();
+  const http = new FakeHttp().answer(LIST, { status: true, data: [] });
+  const t = createPage(AlipayAccountListPage, { query, http });
+  t.fixture.detectChanges();
+  const load = async (...next: Answer[]) => {
+    http.queue(LIST, ...next);
+    await t.page.getAccountList().catch(() => undefined);
+    t.fixture.detectChanges();
   };
-  return { fixture, page: fixture.componentInstance, root, post, tools, nav, events, load };
+  return { ...t, load };
 }
 
 describe('AlipayAccountListPage', () => {
@@ -108,7 +82,7 @@ describe('AlipayAccountListPage', () => {
     expect(page.selectedAccount()).toEqual([A]);
   });
 
-  it.each<[string, Reply | Error]>([
+  it.each<[string, Answer]>([
     ['a refused reply', { status: false }],
     ['a transport failure', new Error('offline')],
   ])('after %s the rows stay and the scroll is armed', async (_, reply) => {

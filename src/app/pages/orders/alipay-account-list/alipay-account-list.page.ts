@@ -31,12 +31,12 @@ import { ToolService } from '../../../core/tool.service';
 import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
-import type { AlipayAccount } from '../widthdraw-deposit/widthdraw-deposit.page';
+import { AlipayAccount, isAlipayAccount } from '../../../core/models/alipay-account';
 import type { Completable } from '../../../core/models/completable';
+import { BusyGuard } from '../../../core/busy-guard';
+import { pagedList } from '../../../core/lists/paged-list';
+import { quietly } from '../../../core/quietly';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
-
-const isAccount = (value: unknown): value is AlipayAccount =>
-  typeof value === 'object' && value !== null && 'id' in value;
 
 @Component({
   selector: 'app-alipay-account-list',
@@ -79,15 +79,20 @@ export class AlipayAccountListPage {
   /** The account to mark, from the withdrawal page; present means selection mode. */
   private readonly queryId = inject(ActivatedRoute).snapshot.queryParamMap.get('id') ?? '';
 
-  readonly accountData = signal<AlipayAccount[]>([]);
-  readonly currentPage = signal(1);
-  readonly nodata = signal(false);
+  private readonly paging = pagedList<AlipayAccount>({
+    fetch: (page) => this.http.post<AlipayAccount[]>(ApiPaths().alipayList, { limit: 20, page }),
+    rowsOf: (res) => (res?.status ? (Array.isArray(res.data) ? res.data.filter(isAlipayAccount) : []) : undefined),
+  });
+  readonly accountData = this.paging.rows;
+  readonly currentPage = this.paging.page;
+  readonly nodata = this.paging.nodata;
   readonly isSelected = signal(false);
   readonly activeItem = signal<number | string | undefined>(undefined);
   readonly selectedAccount = signal<AlipayAccount[] | undefined>(undefined);
-  readonly infiniteDisabled = signal(false);
+  readonly infiniteDisabled = this.paging.ended;
   /** An unbind on its way. */
-  readonly busy = signal(false);
+  private readonly guard = new BusyGuard();
+  readonly busy = this.guard.busy;
 
   private readonly list = viewChild(IonList);
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
@@ -97,7 +102,7 @@ export class AlipayAccountListPage {
   }
 
   ionViewWillEnter(): void {
-    void this.getAccountList().catch(() => undefined);
+    quietly(this.getAccountList());
   }
 
   ionViewWillLeave(): void {
@@ -106,26 +111,8 @@ export class AlipayAccountListPage {
 
   async getAccountList(append = false, refresher?: Completable): Promise<void> {
     void this.closeRows();
-    if (!append) this.currentPage.set(1);
-    let res;
-    try {
-      res = await this.http.post<AlipayAccount[]>(ApiPaths().alipayList, { limit: 20, page: this.currentPage() });
-    } finally {
-      this.nodata.set(false);
-      refresher?.complete();
-      this.infiniteDisabled.set(false);
-      void this.infiniteScroll()?.complete();
-    }
-    if (res?.status) {
-      const rows = Array.isArray(res.data) ? res.data.filter(isAccount) : [];
-      this.accountData.update((shown) => (append ? [...shown, ...rows] : rows));
-      if (!rows.length) {
-        this.infiniteDisabled.set(true);
-        this.nodata.set(this.currentPage() === 1);
-      } else {
-        this.currentPage.update((page) => page + 1);
-      }
-    }
+    const done = await this.paging.load(append, { refresher, infinite: this.infiniteScroll() });
+    if (!done) return;
     if (this.queryId !== '') {
       // A server that sends its ids as texts ("2") still has the query's account marked.
       const id = Number(this.queryId);
@@ -139,11 +126,11 @@ export class AlipayAccountListPage {
   }
 
   onRefresh(event: Event): void {
-    void this.getAccountList(false, event.target as unknown as Completable).catch(() => undefined);
+    quietly(this.getAccountList(false, event.target as unknown as Completable));
   }
 
   loadMore(): void {
-    void this.getAccountList(true).catch(() => undefined);
+    quietly(this.getAccountList(true));
   }
 
   addAlipay(): void {
@@ -152,20 +139,17 @@ export class AlipayAccountListPage {
 
   deleteItem(id: AlipayAccount['id']): void {
     void this.closeRows();
-    void this.tools.alert('提示', '确定要解除该账号绑定?', () => this.unbind(id).catch(() => undefined));
+    void this.tools.alert('提示', '确定要解除该账号绑定?', () => quietly(this.unbind(id)));
   }
 
   private async unbind(id: AlipayAccount['id']): Promise<void> {
     // A double tap opens two confirmations: the second sends nothing while the first is on its
     // way, nor once the account has left the list.
-    if (this.busy() || !this.accountData().some((row) => row.id === id)) return;
-    this.busy.set(true);
-    try {
+    if (!this.accountData().some((row) => row.id === id)) return;
+    await this.guard.run(async () => {
       const res = await this.http.post(ApiPaths().alipayListDel, { id });
       if (res?.status) await this.getAccountList();
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   /** The radio group's value changed (a tap, or a load setting it). */

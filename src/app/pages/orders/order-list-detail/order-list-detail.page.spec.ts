@@ -1,13 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Clipboard } from '../../../core/device/clipboard';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { FakeHttp, Reply } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { OrderListDetailPage, actionsFor } from './order-list-detail.page';
-
-type Reply = { status: unknown; data?: unknown; msg?: string };
 
 const ORDER = {
   pick_code: '0382',
@@ -33,41 +27,15 @@ const ORDER = {
 };
 
 function setup(query: Record<string, string> = { id: '1006' }, order: Record<string, unknown> = ORDER) {
-  const replies: Record<string, Reply | Error> = {};
-  const events: string[] = [];
-  const post = vi.fn(async (path: string, _params?: Record<string, unknown>): Promise<Reply> => {
-    events.push(`post:${path}`);
-    const reply = replies[path];
-    if (reply) {
-      delete replies[path];
-      if (reply instanceof Error) throw reply;
-      return reply;
-    }
-    if (path === '/order/getorderdetail') return { status: true, data: order };
-    return { status: true, msg: path === '/order/afterSale' ? '已同意退款' : '取消成功' };
-  });
-  const tools = {
-    toast: vi.fn(async (message: string) => void events.push(`toast:${message}`)),
-    alert: vi.fn().mockResolvedValue(undefined),
-  };
+  const http = new FakeHttp((path) => ({ status: true, msg: path === '/order/afterSale' ? '已同意退款' : '取消成功' }));
+  http.answer('/order/getorderdetail', { status: true, data: order });
   const clipboard = { write: vi.fn().mockResolvedValue(undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: Clipboard, useValue: clipboard },
-      { provide: NavController, useValue: {} },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-    ],
-  });
-  const fixture = TestBed.createComponent(OrderListDetailPage);
-  const cmp = fixture.componentInstance;
-  const root = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
+  const t = createPage(OrderListDetailPage, { query, http, providers: [{ provide: Clipboard, useValue: clipboard }] });
+  const { fixture, root, post, tools } = t;
+  /** Posts and toasts in the order they happened. */
+  const log: string[] = [];
+  http.onPost = (path) => log.push(`post:${path}`);
+  tools.toast.mockImplementation(async (message: string) => void log.push(`toast:${message}`));
   /** Creates the page and lets its delayed first load run. */
   const load = async () => {
     // The page's own delayed load, run once (a direct call could race that timer on a slow machine).
@@ -78,19 +46,18 @@ function setup(query: Record<string, string> = { id: '1006' }, order: Record<str
     } finally {
       vi.useRealTimers();
     }
-    await settle();
+    await t.settle();
   };
-  const text = (selector: string) => root.querySelector(selector)?.textContent?.trim();
   const rowValue = (label: string) =>
     [...root.querySelectorAll('.row')].find((r) => r.firstElementChild?.textContent?.trim() === label)?.lastElementChild?.textContent?.trim();
   const calls = (path: string) => post.mock.calls.filter(([p]) => p === path);
   const confirm = async (accept: boolean) => {
-    const [, , onOk, onCancel] = tools.alert.mock.calls[tools.alert.mock.calls.length - 1];
+    const { onOk, onCancel } = tools.lastConfirmation();
     if (accept) onOk();
     else onCancel?.();
-    await settle();
+    await t.settle();
   };
-  return { fixture, cmp, root, post, replies, tools, clipboard, settle, load, text, rowValue, calls, confirm, events };
+  return { ...t, cmp: t.page, clipboard, load, rowValue, calls, confirm, log };
 }
 
 describe('OrderListDetailPage', () => {
@@ -234,12 +201,12 @@ describe('OrderListDetailPage', () => {
       t.cmp.openRefund();
       t.fixture.detectChanges();
       expect((t.root.querySelector('.mask input') as HTMLInputElement).value).toBe('131.50');
-      t.events.length = 0;
+      t.log.length = 0;
       [...t.root.querySelectorAll<HTMLElement>('.mask ion-button')].find((b) => b.textContent!.includes('确定'))!.click();
       await t.settle();
       expect(t.calls('/order/afterSale')[0][1]).toStrictEqual({ type: '1', order_id: '1006', amount: '131.50' });
       expect(t.root.querySelector('.mask')).toBeNull();
-      expect(t.events).toEqual(['post:/order/afterSale', 'toast:已同意退款', 'post:/order/getorderdetail']);
+      expect(t.log).toEqual(['post:/order/afterSale', 'toast:已同意退款', 'post:/order/getorderdetail']);
     });
 
     it('refusing asks first and sends type "2" with the same amount', async () => {
@@ -255,7 +222,7 @@ describe('OrderListDetailPage', () => {
       const t = setup();
       await t.load();
       t.cmp.openRefund();
-      t.replies['/order/afterSale'] = { status: false, msg: '退款金额不正确' };
+      t.http.queue('/order/afterSale', { status: false, msg: '退款金额不正确' });
       await t.cmp.orderSale('1');
       await t.settle();
       expect(t.root.querySelector('.mask')).not.toBeNull();
@@ -293,7 +260,7 @@ describe('OrderListDetailPage', () => {
     t.cmp[action]();
     t.cmp[action]();
     const [first, second] = t.tools.alert.mock.calls.map((call) => call[2] as () => void);
-    t.replies['/order/getorderdetail'] = { status: true, data: { ...ORDER, order_status: '已送达' } };
+    t.http.queue('/order/getorderdetail', { status: true, data: { ...ORDER, order_status: '已送达' } });
     first();
     second(); // while the decision and its reload are on their way
     await t.settle();
@@ -337,7 +304,7 @@ describe('OrderListDetailPage', () => {
     ])('after %s nothing changes', async (_, reply) => {
       const t = setup(undefined, { ...ORDER, order_status: '待接单' });
       await t.load();
-      t.replies['/order/cancelOrder'] = reply;
+      t.http.queue('/order/cancelOrder', reply);
       t.cmp.orderCancel();
       await t.confirm(true);
       expect(t.tools.toast).not.toHaveBeenCalled();
@@ -372,7 +339,7 @@ describe('OrderListDetailPage', () => {
   ])('a reload after %s keeps the order shown', async (_, reply) => {
     const t = setup();
     await t.load();
-    t.replies['/order/getorderdetail'] = reply;
+    t.http.queue('/order/getorderdetail', reply);
     await t.cmp.getOrderDetail().catch(() => undefined);
     await t.settle();
     expect(t.text('.head h3')).toBe('取货码: 0382');

@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,9 +17,13 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { pagedList } from '../../../core/lists/paged-list';
+import { quietly } from '../../../core/quietly';
 import type { RequestParams } from '../../../core/models/api-response';
 import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
+import { restFocus } from '../../../shared/rest-focus';
+import { RowWindowComponent } from '../../../shared/row-window/row-window.component';
 import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { OrderGoodsLine, OrderRow, goodsLines, isMany } from './order-row';
 import { isRecord } from '../../../core/models/is-record';
@@ -35,6 +39,9 @@ export interface StatusChip {
 export type OrderCard = OrderRow & { order_goods: OrderGoodsLine[] };
 
 const PAGE_SIZE = 20;
+/** A card's height before it is drawn: its fixed lines, and one line per goods line. */
+const CARD_HEIGHT = 162;
+const LINE_HEIGHT = 28;
 
 @Component({
   selector: 'app-order-list',
@@ -56,6 +63,7 @@ const PAGE_SIZE = 20;
     EmptyComponent,
     SkeletonComponent,
     HeaderPaddingDirective,
+    RowWindowComponent,
   ],
   templateUrl: './order-list.page.html',
   styleUrl: './order-list.page.scss',
@@ -63,16 +71,25 @@ const PAGE_SIZE = 20;
 export class OrderListPage {
   private readonly http = inject(HttpService);
   private readonly navCtrl = inject(NavController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  readonly orderList = signal<OrderCard[]>([]);
-  readonly nodata = signal(false);
-  readonly currentPage = signal(1);
+  private readonly paging = pagedList<OrderCard>({
+    fetch: (page) => this.http.post<{ list?: unknown }>(ApiPaths().orderList, this.listParams(page)),
+    rowsOf: (res) => {
+      const data: unknown = res?.status ? res.data : undefined;
+      if (!isRecord(data) || !Array.isArray(data['list'])) return undefined;
+      return data['list'].filter(isRecord).map((row) => ({ ...row, order_goods: goodsLines(row) }));
+    },
+  });
+  readonly orderList = this.paging.rows;
+  readonly nodata = this.paging.nodata;
+  readonly currentPage = this.paging.page;
   readonly searchShow = signal(false);
   /** The chosen status code; unset (and not sent) until a chip or "重置" is tapped. */
   readonly type = signal<string | undefined>(undefined);
   /** The order number; unset (and not sent) until the field is used or "重置" is tapped. */
   readonly order_no = signal<string | undefined>(undefined);
-  readonly infiniteDisabled = signal(false);
+  readonly infiniteDisabled = this.paging.ended;
 
   readonly statusRows: readonly (readonly StatusChip[])[] = [
     [
@@ -88,12 +105,11 @@ export class OrderListPage {
   ];
 
   readonly isMany = isMany;
+  readonly cardKey = (_card: OrderCard, index: number) => this.trackBy(index);
+  readonly cardHeight = (card: OrderCard) => CARD_HEIGHT + LINE_HEIGHT * card.order_goods.length;
 
   private readonly content = viewChild(IonContent);
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
-
-  /** The filters of the latest request; a reply asked with other filters is out of date. */
-  private latestFilters?: string;
 
   constructor() {
     addIcons({ 'close-circle': closeCircle });
@@ -101,7 +117,11 @@ export class OrderListPage {
 
   ionViewWillEnter(): void {
     void this.content()?.scrollToTop(0);
-    this.quietly(this.getOrderList(false));
+    quietly(this.getOrderList(false));
+  }
+
+  ionViewDidEnter(): void {
+    restFocus(this.host);
   }
 
   searchShowClick(): void {
@@ -112,7 +132,7 @@ export class OrderListPage {
   clearClick(): void {
     this.type.set('0');
     this.order_no.set('');
-    this.quietly(this.getOrderList(false));
+    quietly(this.getOrderList(false));
   }
 
   filterOrder(code: string): void {
@@ -125,63 +145,32 @@ export class OrderListPage {
   }
 
   confirm(): void {
-    this.quietly(this.getOrderList(false));
+    quietly(this.getOrderList(false));
   }
 
   onRefresh(event: Event): void {
-    this.quietly(this.getOrderList(false, event.target as unknown as Completable));
+    quietly(this.getOrderList(false, event.target as unknown as Completable));
   }
 
   onInfinite(): void {
-    this.quietly(this.getOrderList(true));
+    quietly(this.getOrderList(true));
   }
 
   async getOrderList(append = false, refresher: Completable | null = null): Promise<void> {
-    // Once the list has ended, the control re-arms on `complete()` before it is disabled on
-    // screen, so a scroll still at the foot would ask for the empty page again.
-    if (append && this.infiniteDisabled()) {
-      void this.infiniteScroll()?.complete();
-      return;
-    }
     this.searchShow.set(false);
-    if (!append) this.currentPage.set(1);
+    await this.paging.load(append, { refresher, infinite: this.infiniteScroll() });
+  }
 
+  /** The filters as the panel holds them now, confirmed or not. */
+  private listParams(page: number): RequestParams {
     const type = this.type();
     const orderNo = this.order_no();
     const params: RequestParams = {};
     if (type !== undefined) params['order_status'] = type;
-    params['page'] = this.currentPage();
+    params['page'] = page;
     if (orderNo !== undefined) params['order_no'] = orderNo;
     params['limit'] = PAGE_SIZE;
-
-    const filters = JSON.stringify([type ?? null, orderNo ?? null]);
-    this.latestFilters = filters;
-    const isCurrent = () => this.latestFilters === filters;
-
-    let res: Awaited<ReturnType<HttpService['post']>> | undefined;
-    try {
-      res = await this.http.post<{ list?: unknown }>(ApiPaths().orderList, params);
-    } finally {
-      refresher?.complete();
-      void this.infiniteScroll()?.complete();
-      // An outdated reply ends its indicators and nothing more: the current one sets the list.
-      if (isCurrent()) {
-        this.nodata.set(false);
-        this.infiniteDisabled.set(false);
-      }
-    }
-    if (!isCurrent() || !res?.status) return;
-    const data: unknown = res.data;
-    if (!isRecord(data) || !Array.isArray(data['list'])) return;
-
-    const list: OrderCard[] = data['list'].filter(isRecord).map((row) => ({ ...row, order_goods: goodsLines(row) }));
-    this.orderList.update((shown) => (append ? [...shown, ...list] : list));
-    if (list.length === 0) {
-      this.infiniteDisabled.set(true);
-      if (this.currentPage() === 1) this.nodata.set(true);
-      return;
-    }
-    this.currentPage.update((page) => page + 1);
+    return params;
   }
 
   detailPage(orderId: unknown): void {
@@ -190,10 +179,5 @@ export class OrderListPage {
 
   trackBy(index: number): number {
     return index;
-  }
-
-  /** A transport failure has already been shown centrally; the load just stops. */
-  private quietly(work: Promise<unknown>): void {
-    work.catch(() => undefined);
   }
 }

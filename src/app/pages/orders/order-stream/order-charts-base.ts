@@ -1,7 +1,8 @@
-import { Directive, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { quietly } from '../../../core/quietly';
 import type { ChartReport } from './order-charts';
 
 /** Anything that opens like Ionic's modal: the sheet holding the date picker. */
@@ -37,6 +38,8 @@ export function transformDate(value?: PickerValue): string {
 export abstract class OrderChartsBase implements OnInit, OnDestroy {
   protected readonly http = inject(HttpService);
   protected readonly navCtrl = inject(NavController);
+  /** A reply after the page is gone changes nothing. */
+  protected readonly destroyRef = inject(DestroyRef);
 
   /** The report kind: 1 income, anything else refunds. */
   readonly type = signal(1);
@@ -49,7 +52,6 @@ export abstract class OrderChartsBase implements OnInit, OnDestroy {
 
   private chartTimer?: ReturnType<typeof setTimeout>;
   private disposeCharts?: () => void;
-  protected destroyed = false;
 
   /** Where the chart code comes from; replaced in tests. */
   protected loadChartDrawer = () => import('./order-charts');
@@ -60,11 +62,10 @@ export abstract class OrderChartsBase implements OnInit, OnDestroy {
 
   /** The creation step: the report follows 500 ms later. A page without charts replaces it. */
   protected onCreate(): void {
-    this.chartTimer = setTimeout(() => void this.getChartsData().catch(() => undefined), 500);
+    this.chartTimer = setTimeout(() => quietly(this.getChartsData()), 500);
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     clearTimeout(this.chartTimer);
     this.disposeCharts?.();
   }
@@ -75,7 +76,7 @@ export abstract class OrderChartsBase implements OnInit, OnDestroy {
 
   navChange(type: number): void {
     this.type.set(type);
-    void this.getChartsData().catch(() => undefined);
+    quietly(this.getChartsData());
   }
 
   async getChartsData(): Promise<void> {
@@ -85,9 +86,9 @@ export abstract class OrderChartsBase implements OnInit, OnDestroy {
     if (!res?.status || typeof res.data !== 'object' || res.data === null) return;
     const line = this.lineChart()?.nativeElement;
     const cake = this.cakeChart()?.nativeElement;
-    if (!line || !cake || this.destroyed) return;
+    if (!line || !cake || this.destroyRef.destroyed) return;
     const { drawOrderCharts } = await this.loadChartDrawer();
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     this.disposeCharts?.();
     this.disposeCharts = await drawOrderCharts(line, cake, res.data, this.type());
   }

@@ -191,8 +191,14 @@ describe('OrderStreamPage', () => {
     expect(page.selectedTime()).toBe(transformDate());
   });
 
-  it('drops a reply for a tab that is no longer shown, but still releases the infinite scroll', async () => {
+  it.each<[string, Reply | Error]>([
+    ['a page of entries', flowReply([row(1)], { total_income: '2.00' })],
+    ['a refusal', { status: false, msg: '系统繁忙' }],
+    ['a transport failure', new Error('offline')],
+  ])('a stale reply (%s) for a tab no longer shown ends its spinner and re-opens no ended list', async (_, reply) => {
     const { page, take, settle, text } = setup();
+    await settle();
+    const spinner = vi.spyOn(page['infiniteScroll']()!, 'complete');
     page.ionViewWillEnter();
     const income = take('/user/capitalFlow');
     page.tabChange('4');
@@ -200,12 +206,15 @@ describe('OrderStreamPage', () => {
     withdrawals.reply.resolve(flowReply([], { total_income: '1.00' }));
     await settle();
     expect(page.infiniteDisabled()).toBe(true);
+    const ended = spinner.mock.calls.length;
 
-    income.reply.resolve(flowReply([row(1)], { total_income: '2.00' }));
+    if (reply instanceof Error) income.reply.reject(reply);
+    else income.reply.resolve(reply);
     await settle();
+    expect(spinner.mock.calls.length).toBe(ended + 1);
     expect(text('.entry')).toEqual([]);
     expect(text('.total-income')).toEqual(['总收入: 1.00']);
-    expect(page.infiniteDisabled()).toBe(false);
+    expect(page.infiniteDisabled()).toBe(true);
     expect(page.currentPage()).toBe(1);
   });
 

@@ -10,6 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { ApiPaths } from '../../../core/http/api-paths';
+import { pagedList } from '../../../core/lists/paged-list';
+import { quietly } from '../../../core/quietly';
 import { ApiResponse } from '../../../core/models/api-response';
 import { EmptyComponent } from '../../../shared/empty/empty.component';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
@@ -96,13 +98,25 @@ export class OrderStreamPage extends OrderChartsBase {
   readonly month_income = signal('0.00');
   readonly today_income = signal('0.00');
   readonly checkType = signal<string>('0');
-  readonly orderDataList = signal<CapitalFlowRow[]>([]);
-  readonly currentPage = signal(1);
-  readonly infiniteDisabled = signal(false);
+  private readonly paging = pagedList<CapitalFlowRow, ApiResponse<CapitalFlowReply>>({
+    fetch: (page) =>
+      this.http.post<CapitalFlowReply>(ApiPaths().capitalFlow, {
+        date: transformDate(this.selectedTime()),
+        page,
+        limit: 20,
+        status: this.checkType(),
+      }),
+    rowsOf: (res) => {
+      if (!res?.status || !isRecord(res.data)) return undefined;
+      const list: unknown = res.data['list'];
+      return Array.isArray(list) ? list.filter(isRecord) : [];
+    },
+  });
+  readonly orderDataList = this.paging.rows;
+  readonly currentPage = this.paging.page;
+  readonly infiniteDisabled = this.paging.ended;
 
   private readonly infiniteScroll = viewChild(IonInfiniteScroll);
-  /** Counts the fresh loads: a reply asked for before the latest one belongs to a list no longer shown. */
-  private listGeneration = 0;
 
   /** This page draws no report: its creation step replaces the charts' timer. */
   protected override onCreate(): void {
@@ -111,8 +125,8 @@ export class OrderStreamPage extends OrderChartsBase {
 
   ionViewWillEnter(): void {
     // On every entry, so that after a withdrawal the card and the limit handed to "提现" are current.
-    void this.getBalance().catch(() => undefined);
-    void this.getListData().catch(() => undefined);
+    quietly(this.getBalance());
+    quietly(this.getListData());
   }
 
   async getBalance(): Promise<void> {
@@ -123,48 +137,24 @@ export class OrderStreamPage extends OrderChartsBase {
     this.rate.set(isShown(rate) ? rate : undefined);
   }
 
+  /**
+   * Another tab, day or reload asked for meanwhile drops this reply: it belongs to no list on
+   * screen and changes nothing but ending its own spinner.
+   */
   async getListData(append = false): Promise<void> {
-    if (!append) {
-      this.currentPage.set(1);
-      this.listGeneration++;
-    }
-    const generation = this.listGeneration;
-    let res: ApiResponse<CapitalFlowReply> | undefined;
-    try {
-      res = await this.http.post<CapitalFlowReply>(ApiPaths().capitalFlow, {
-        date: transformDate(this.selectedTime()),
-        page: this.currentPage(),
-        limit: 20,
-        status: this.checkType(),
-      });
-    } finally {
-      // Every reply, and a failed request too, ends the spinner and re-arms the scroll.
-      this.infiniteDisabled.set(false);
-      void this.infiniteScroll()?.complete();
-    }
-    // Another tab, day or reload was asked for meanwhile: this page belongs to no list on screen.
-    if (generation !== this.listGeneration || this.destroyed) return;
-    if (!res?.status || !isRecord(res.data)) return;
-
-    const data: CapitalFlowReply = res.data;
+    const done = await this.paging.load(append, { infinite: this.infiniteScroll() });
+    if (!done?.rows || !isRecord(done.reply.data)) return;
+    const data: CapitalFlowReply = done.reply.data;
     if (isShown(data.total_income)) this.total_income.set(String(data.total_income));
     if (isShown(data.month_income)) this.month_income.set(String(data.month_income));
     if (isShown(data.today_income)) this.today_income.set(String(data.today_income));
-
-    const rows = Array.isArray(data.list) ? data.list.filter(isRecord) : [];
-    this.orderDataList.update((shown) => (append ? [...shown, ...rows] : rows));
-    if (!rows.length) {
-      this.infiniteDisabled.set(true);
-      return;
-    }
-    this.currentPage.update((page) => page + 1);
   }
 
   tabChange(code: string): void {
     this.checkType.set(code);
     this.currentPage.set(1);
     this.orderDataList.set([]);
-    void this.getListData().catch(() => undefined);
+    quietly(this.getListData());
   }
 
   /** The picker's "确定": only a different day reloads; the shown entries stay until the reply. */
@@ -172,7 +162,7 @@ export class OrderStreamPage extends OrderChartsBase {
     const current = this.selectedTime();
     if (current && transformDate(current) === transformDate(picked)) return;
     this.selectedTime.set(picked);
-    void this.getListData().catch(() => undefined);
+    quietly(this.getListData());
   }
 
   onDatetimeChange(event: Event): void {
@@ -181,7 +171,7 @@ export class OrderStreamPage extends OrderChartsBase {
   }
 
   loadMore(): void {
-    void this.getListData(true).catch(() => undefined);
+    quietly(this.getListData(true));
   }
 
   toOrderDetailPage(orderId: unknown): void {

@@ -19,17 +19,8 @@ import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { amountProblem, netAmountText, ratePercent } from './withdraw-amount';
+import { AlipayAccount, isAlipayAccount } from '../../../core/models/alipay-account';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
-
-/** A bound payout account. */
-export interface AlipayAccount {
-  id: number | string;
-  account?: string;
-  real_name?: string;
-}
-
-const isAccount = (value: unknown): value is AlipayAccount =>
-  typeof value === 'object' && value !== null && 'id' in value && (value as AlipayAccount).id !== undefined;
 
 const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : undefined);
 
@@ -80,14 +71,14 @@ export class WithdrawDepositPage {
 
   subScribeAccount(): void {
     this.bus.$message.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
-      if (event?.type === 'chooseAlipayAccount' && isAccount(event.data)) this.chooseAccount(event.data);
+      if (event?.type === 'chooseAlipayAccount' && isAlipayAccount(event.data)) this.chooseAccount(event.data);
     });
   }
 
   async getAccountList(): Promise<void> {
     const res = await this.http.post<AlipayAccount[]>(ApiPaths().alipayList, { page: 1, limit: 1 });
     const first: unknown = res?.status && Array.isArray(res.data) ? res.data[0] : undefined;
-    if (isAccount(first)) this.chooseAccount(first);
+    if (isAlipayAccount(first)) this.chooseAccount(first);
   }
 
   selectAlipay(): void {

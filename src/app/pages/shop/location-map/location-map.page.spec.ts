@@ -1,20 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-
 import { DevicePosition, POSITION_OPTIONS } from '../../../core/device/position';
 import { MAP_SERVICE } from '../../../core/map/map-choice';
 import { GeocodeAnswer, MapPlace, MapService, PickerResult, SearchAnswer } from '../../../core/map/map.service';
-import { ToolService } from '../../../core/tool.service';
+import { deferred } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { LocationMapPage } from './location-map.page';
 
 const place = (name: string, lng: number, lat = 39.9, distance = 10): MapPlace => ({ name, address: `${name}路1号`, location: { lng, lat }, distance });
-
-/** A promise whose answer the test gives later. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const REGION = { province: '北京市', city: '', district: '朝阳区' };
 const complete = (parts = REGION): GeocodeAnswer => ({ status: 'complete', result: { regeocode: { addressComponent: parts } } });
@@ -43,30 +35,20 @@ function setup(options: { stored?: string | null; position?: () => Promise<{ lat
       return answer.promise;
     }),
   };
-  const tools = {
-    showLoading: vi.fn().mockResolvedValue(undefined),
-    hideLoading: vi.fn().mockResolvedValue(undefined),
-    toast: vi.fn().mockResolvedValue(undefined),
-    storageGet: vi.fn().mockResolvedValue({ value: options.stored === undefined ? '{"lat":39.9,"lng":116.4}' : options.stored }),
-    storageSet: vi.fn().mockResolvedValue(undefined),
-  };
-  const nav = { navigateBack: vi.fn().mockResolvedValue(true) };
   const position = { getCurrentPosition: vi.fn(options.position ?? (() => Promise.resolve({ latitude: 31.2, longitude: 121.5 }))) };
-  TestBed.configureTestingModule({
+  const t = createPage(LocationMapPage, {
     providers: [
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
       { provide: DevicePosition, useValue: position },
       { provide: MAP_SERVICE, useValue: () => Promise.resolve(service) },
     ],
   });
-  const fixture = TestBed.createComponent(LocationMapPage);
-  const page = fixture.componentInstance;
+  t.tools.storageGet.mockResolvedValue({ value: options.stored === undefined ? '{"lat":39.9,"lng":116.4}' : options.stored });
+  // Lets the map's and the device's answers land without drawing the page.
   const flush = async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
   };
   const picker = (result: PickerResult) => pickerHandler?.(result);
-  return { fixture, page, service, view, tools, nav, position, geocodes, searches, flush, picker };
+  return { ...t, service, view, position, geocodes, searches, flush, picker };
 }
 
 const RESULT: PickerResult = {

@@ -1,15 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ComponentsService } from '../../../core/components.service';
-import { DevicePlatform } from '../../../core/device/platform';
+import { convertToParamMap } from '@angular/router';
 import { DevicePosition, FakeDevicePosition } from '../../../core/device/position';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { FakeHttp, Reply } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { ShopSettingPage } from './shop-setting.page';
 import { areaOf, fromPickedAddress } from './shop-info';
-
-type Reply = { status: unknown; data?: unknown; msg?: string };
 
 const TREE = [
   { code: '110000', name: '北京市', children: [{ code: '110100', name: '北京市', children: [{ code: '110101', name: '东城区' }] }] },
@@ -39,35 +33,11 @@ interface Setup {
 }
 
 function setup({ cityData = TREE, detail = { status: true, data: PROFILE }, update = { status: true } }: Setup = {}) {
-  const get = vi.fn(async (_path: string, _params?: unknown) => {
-    if (cityData instanceof Error) throw cityData;
-    return cityData;
-  });
-  const post = vi.fn(async (path: string, _params?: Record<string, unknown>) => {
-    const reply = path === '/shopsetting/getshopinfo' ? detail : await update;
-    if (reply instanceof Error) throw reply;
-    return reply;
-  });
-  const tools = {
-    toast: vi.fn().mockResolvedValue(undefined),
-    storageSet: vi.fn().mockResolvedValue(undefined),
-    fileChoose: vi.fn().mockResolvedValue(undefined),
-  };
+  const http = new FakeHttp(update).answer('/shopsetting/getshopinfo', detail);
+  http.files.set('/assets/json/city-data.json', cityData);
   const position = new FakeDevicePosition();
-  const nav = { navigateForward: vi.fn().mockResolvedValue(true) };
-  const route = { snapshot: { queryParamMap: convertToParamMap({}) } };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { get, post } },
-      { provide: ToolService, useValue: tools },
-      { provide: DevicePosition, useValue: position },
-      { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: route },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-    ],
-  });
-  const fixture = TestBed.createComponent(ShopSettingPage);
-  const page = fixture.componentInstance;
+  const t = createPage(ShopSettingPage, { http, providers: [{ provide: DevicePosition, useValue: position }] });
+  const { fixture, page, post, route } = t;
   /** Runs the load that starts 500 ms after initialisation. */
   const load = async () => {
     fixture.detectChanges();
@@ -80,7 +50,7 @@ function setup({ cityData = TREE, detail = { status: true, data: PROFILE }, upda
   };
   const saved = () => post.mock.calls.filter(([path]) => path === '/shopsetting/updateshopinfo').map(([, params]) => params);
   const calls = (path: string) => post.mock.calls.filter(([p]) => p === path).length;
-  return { fixture, page, get, post, tools, position, nav, load, enter, saved, calls, bus: TestBed.inject(ComponentsService) };
+  return { ...t, get: http.get, position, load, enter, saved, calls };
 }
 
 describe('ShopSettingPage', () => {
