@@ -271,7 +271,7 @@ for (const [what, reply, message] of [
     await remove();
     await expect(toast(page, message)).toBeVisible();
     await expect(names(page).first()).toHaveText('鲜牛奶 950ml');
-    await expect(rows(page)).toHaveCount(20);
+    await expect(list(page)).toHaveAttribute('data-rows', '20');
     expect(await count(api, LIST)).toBe(loads);
 
     await remove();
@@ -287,11 +287,12 @@ for (const [what, reply, message] of [
 
 test('a reload after a change far down the list brings the user back to its top', async ({ page }) => {
   await openList(page);
-  const far = rows(page).nth(15);
-  // The tap scrolls the row into view, as the user's finger would have.
-  await far.getByRole('switch').tap();
-  await expect(rows(page).first()).not.toBeInViewport();
+  const top = row(page, '鲜牛奶');
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 1200);
+  await expect(top).not.toBeInViewport();
+  await rows(page).last().getByRole('switch').tap();
   await alertButton(page, '确定').tap();
   await expect(alertBox(page)).toHaveCount(0);
-  await expect(rows(page).first()).toBeInViewport();
+  await expect(top).toBeInViewport();
 });

@@ -18,7 +18,7 @@ test.beforeEach(async ({ signIn }) => {
 // A first load that gets no reply at all: the central message, no overlay left, nothing thrown,
 // and a pull asks again and shows the rows.
 for (const [address, path, row, rows] of [
-  ['/goods-management', '/litestoregoods/goodsList', 'app-goods-management .goods-row', 20],
+  ['/goods-management', '/litestoregoods/goodsList', 'app-goods-management .goods-name:text-is("鲜牛奶 950ml")', 1],
   ['/sort-management', '/goods_class/getClassList', 'app-sort-management .block', 6],
   ['/sort-management/sort-sub-list?id=1&parent_name=%E6%B0%B4%E6%9E%9C', '/goods_class/getClassList', 'app-sort-sub-list .row-item', 4],
   ['/alipay-account-list', '/shop_account/getAccountList', 'app-alipay-account-list .account-row', 1],

@@ -160,20 +160,23 @@ test.describe('order list', () => {
 
   test('coming back from an order, and opening the filter, show the list from its top', async ({ page }) => {
     await openList(page);
-    const far = cards(page).nth(12);
-    // The tap scrolls the card into view, as the user's finger would have.
-    await far.tap();
+    const top = cards(page).filter({ hasText: '取件码:#4817' });
+    const scrollDown = async () => {
+      await page.mouse.move(187, 500);
+      await page.mouse.wheel(0, 1200);
+      await expect(top).not.toBeInViewport();
+    };
+    await scrollDown();
+    await cards(page).last().tap();
     await expect(detail(page).locator('.head h3').first()).not.toHaveText('取货码:');
     await detail(page).locator('ion-back-button').tap();
     await expect(detail(page)).toHaveCount(0);
-    await expect(cards(page).first()).toBeInViewport();
+    await expect(top).toBeInViewport();
 
-    await page.mouse.move(187, 500);
-    await page.mouse.wheel(0, 1200);
-    await expect(cards(page).first()).not.toBeInViewport();
+    await scrollDown();
     await openFilter(page);
     await expect(list(page).locator('.filter')).toBeInViewport();
-    await expect(cards(page).first()).toBeInViewport();
+    await expect(top).toBeInViewport();
   });
 
   test('a failed load keeps the cards and shows the message', async ({ page, api }) => {
