@@ -12,7 +12,7 @@ const EDITOR = '/goods-management/goods-list-edit';
 const topBlocks = (page: Page) => page.locator('app-sort-management .block');
 const subPage = (page: Page) => page.locator('app-sort-sub-list');
 const subRows = (page: Page) => subPage(page).locator('ion-item-sliding');
-const subNames = (page: Page) => subPage(page).locator('.row-item');
+const subNames = (page: Page) => subPage(page).locator('.row-item').locator('ion-label, ion-radio');
 const formPage = (page: Page) => page.locator('app-sort-list-add');
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button.alert-button', { hasText: text });
 
@@ -228,7 +228,9 @@ test.describe('management', () => {
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await expect(loading).toHaveCount(0);
       await expect(page).toHaveURL(/\/sort-management\/sort-list-add\?id=11$/);
-      await formPage(page).locator('.save-button').tap();
+      // 保存 stays disabled until the record is there: a tap on it does nothing.
+      await expect(formPage(page).getByRole('button', { name: '保存' })).toBeDisabled();
+      await formPage(page).locator('.save-button').tap({ force: true });
       await expect(formPage(page).locator('.name-input input')).toHaveValue('');
       release();
       await expect(formPage(page).locator('.name-input input')).toHaveValue('苹果');
@@ -243,6 +245,7 @@ test.describe('management', () => {
       await api.next(DETAIL, { status: false, msg: '分类不存在' });
       await page.goto('/sort-management/sort-list-add?id=11');
       await expect(toast(page, '分类不存在')).toBeVisible();
+      await expect(formPage(page).locator('.detail-failed')).toHaveText('分类信息加载失败,请返回后重新打开该分类');
       await typeInto(formPage(page).locator('.name-input'), '苹果');
       await typeInto(formPage(page).locator('.rank-input'), '3');
       await formPage(page).locator('.save-button').tap();

@@ -1,13 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { CropperImage, CropperSelection } from 'cropperjs';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { ComponentsService } from '../../../core/components.service';
-import { DevicePlatform } from '../../../core/device/platform';
-import { ToolService } from '../../../core/tool.service';
+import type { FakeNav } from '../../../../testing/fake-nav';
+import type { FakeTools } from '../../../../testing/fake-tools';
+import { createPage } from '../../../../testing/page-harness';
 import { isAppImageAddress } from './crop-image-source';
 import { CropPage, DEFAULT_CROP_IMAGE } from './crop.page';
 
@@ -37,36 +36,24 @@ describe('isAppImageAddress', () => {
 
 describe('CropPage', () => {
   let calls: string[];
-  let tool: { toast: ReturnType<typeof vi.fn>; showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn> };
-  let nav: { back: ReturnType<typeof vi.fn> };
+  let tool: FakeTools;
+  let nav: FakeNav;
 
   function create(query: Record<string, string>) {
     calls = [];
-    tool = {
-      toast: vi.fn(async (m: string) => void calls.push(`toast ${m}`)),
-      showLoading: vi.fn(async (m: string) => void calls.push(`showLoading ${m}`)),
-      hideLoading: vi.fn(async () => void calls.push('hideLoading')),
-    };
-    nav = { back: vi.fn(() => void calls.push('back')) };
-    TestBed.configureTestingModule({
-      imports: [CropPage],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-        { provide: ToolService, useValue: tool },
-        { provide: NavController, useValue: nav },
-        { provide: DevicePlatform, useValue: { isAndroid: () => false, isIos: () => true, isNative: () => false } },
-      ],
-    });
-    const fixture = TestBed.createComponent(CropPage);
-    fixture.detectChanges();
-    const el: HTMLElement = fixture.nativeElement;
+    const t = createPage(CropPage, { query, http: 'real', platform: 'ios', providers: [provideHttpClient(), provideHttpClientTesting()] });
+    tool = t.tools;
+    tool.toast.mockImplementation(async (m: string) => void calls.push(`toast ${m}`));
+    tool.showLoading.mockImplementation(async (m?: string) => void calls.push(`showLoading ${m}`));
+    tool.hideLoading.mockImplementation(async () => void calls.push('hideLoading'));
+    nav = t.nav;
+    nav.back.mockImplementation(() => void calls.push('back'));
+    t.fixture.detectChanges();
     return {
-      fixture,
-      page: fixture.componentInstance,
-      image: el.querySelector('cropper-image') as CropperImage,
-      selection: el.querySelector('cropper-selection') as CropperSelection,
+      fixture: t.fixture,
+      page: t.page,
+      image: t.root.querySelector('cropper-image') as CropperImage,
+      selection: t.root.querySelector('cropper-selection') as CropperSelection,
       http: TestBed.inject(HttpTestingController),
     };
   }

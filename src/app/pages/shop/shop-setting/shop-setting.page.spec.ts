@@ -2,6 +2,7 @@ import { convertToParamMap } from '@angular/router';
 import { DevicePosition, FakeDevicePosition } from '../../../core/device/position';
 import { FakeHttp, Reply } from '../../../../testing/fake-http';
 import { createPage } from '../../../../testing/page-harness';
+import { RequestTimeoutError } from '../../../core/http/request-timeout';
 import { ShopSettingPage } from './shop-setting.page';
 import { areaOf, fromPickedAddress } from './shop-info';
 
@@ -403,6 +404,17 @@ describe('ShopSettingPage', () => {
       expect(page.busy()).toBe(false);
       await page.submit();
       expect(saved()).toHaveLength(2);
+    });
+
+    it.each([
+      ['on screen', false, 1],
+      ['after the page was closed', true, 0],
+    ])('a save that timed out %s leaves the form rather than offer it again', async (_, closed, backs) => {
+      const { page, load, nav, fixture } = setup({ update: new RequestTimeoutError('/shopsetting/updateshopinfo', true) });
+      await load();
+      if (closed) fixture.destroy();
+      await page.submit();
+      expect(nav.back).toHaveBeenCalledTimes(backs);
     });
   });
 });
