@@ -12,7 +12,7 @@ const EDITOR = '/goods-management/goods-list-edit';
 const topBlocks = (page: Page) => page.locator('app-sort-management .block');
 const subPage = (page: Page) => page.locator('app-sort-sub-list');
 const subRows = (page: Page) => subPage(page).locator('ion-item-sliding');
-const subNames = (page: Page) => subPage(page).locator('.row-item');
+const subNames = (page: Page) => subPage(page).locator('.row-item').locator('ion-label, ion-radio');
 const formPage = (page: Page) => page.locator('app-sort-list-add');
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button.alert-button', { hasText: text });
 
@@ -156,6 +156,21 @@ test.describe('management', () => {
     await expect(subNames(page)).toHaveText(['果汁', '咖啡饮料好喝', '奶茶']);
   });
 
+  test('a row swiped open is closed as the page is left, so it is closed on the way back', async ({ page }) => {
+    await page.goto('/sort-management/sort-sub-list?id=3&parent_name=%E9%A5%AE%E5%93%81');
+    const tea = subRows(page).filter({ hasText: '茶饮' });
+    await swipeOpen(page, tea);
+    await tea.locator('ion-item-option', { hasText: '编辑' }).tap();
+    await expect(formPage(page).locator('ion-title')).toHaveText('编辑分类');
+    // Closed while the form is on screen, not only once the list is entered again.
+    await expect(tea).not.toHaveClass(/item-sliding-active-slide/);
+
+    await formPage(page).locator('ion-back-button').tap();
+    await expect(formPage(page)).toHaveCount(0);
+    await expect(tea.locator('ion-item-option', { hasText: '编辑' })).not.toBeInViewport();
+    await expect(tea).not.toHaveClass(/item-sliding-active-slide/);
+  });
+
   test('a refused delete keeps the list and sends no reload', async ({ page, api }) => {
     await page.goto('/sort-management/sort-sub-list?id=1&parent_name=%E6%B0%B4%E6%9E%9C');
     await expect(subNames(page)).toHaveText(['苹果', '柑橘', '浆果', '热带水果']);
@@ -213,7 +228,9 @@ test.describe('management', () => {
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await expect(loading).toHaveCount(0);
       await expect(page).toHaveURL(/\/sort-management\/sort-list-add\?id=11$/);
-      await formPage(page).locator('.save-button').tap();
+      // 保存 stays disabled until the record is there: a tap on it does nothing.
+      await expect(formPage(page).getByRole('button', { name: '保存' })).toBeDisabled();
+      await formPage(page).locator('.save-button').tap({ force: true });
       await expect(formPage(page).locator('.name-input input')).toHaveValue('');
       release();
       await expect(formPage(page).locator('.name-input input')).toHaveValue('苹果');
@@ -228,6 +245,7 @@ test.describe('management', () => {
       await api.next(DETAIL, { status: false, msg: '分类不存在' });
       await page.goto('/sort-management/sort-list-add?id=11');
       await expect(toast(page, '分类不存在')).toBeVisible();
+      await expect(formPage(page).locator('.detail-failed')).toHaveText('分类信息加载失败,请返回后重新打开该分类');
       await typeInto(formPage(page).locator('.name-input'), '苹果');
       await typeInto(formPage(page).locator('.rank-input'), '3');
       await formPage(page).locator('.save-button').tap();

@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { routes } from './endpoints';
 import { parseForm, readBody, sendJson, sendText } from './http-io';
 import { readMultipart } from './multipart';
-import { StandInState } from './state';
+import { QUEUE_LIMIT, StandInState } from './state';
 import { appRoot, isFile, resolveInside, sendFile, serveApp } from './static-files';
 import type { ApiCall, Envelope, LoggedRequest, QueuedReply, ReceivedFile } from './types';
 
@@ -121,7 +121,28 @@ async function answerQueued(req: IncomingMessage, res: ServerResponse, reply: Qu
   sendJson(res, httpStatus, envelope);
 }
 
+/**
+ * Why a control request is refused, if it is. A web page of another origin could otherwise
+ * post a control as a "simple" request (text/plain, no preflight) and queue replies for the app.
+ */
+function controlRefusal(req: IncomingMessage): { http: number; error: string } | undefined {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${req.headers.host}`) {
+    return { http: 403, error: 'controls answer no page of another origin' };
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (req.method === 'POST' && type !== 'application/json') {
+    return { http: 415, error: 'controls take an application/json body' };
+  }
+  return undefined;
+}
+
 async function handleControl(req: IncomingMessage, res: ServerResponse, state: StandInState, url: URL): Promise<void> {
+  const refused = controlRefusal(req);
+  if (refused) {
+    req.resume();
+    return sendJson(res, refused.http, { ok: false, error: refused.error });
+  }
   const action = url.pathname.slice(CONTROL_BASE.length);
   if (req.method === 'GET' && action === '/requests') {
     const path = url.searchParams.get('path');
@@ -160,7 +181,16 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, state: S
       if (typeof path !== 'string' || !path.startsWith('/')) {
         return sendJson(res, 400, { ok: false, error: 'path must be an endpoint path such as "/common/version"' });
       }
-      state.queue(path.startsWith(`${API_BASE}/`) ? path.slice(API_BASE.length) : path, reply as QueuedReply);
+      if ('body' in reply && typeof reply['body'] !== 'string') {
+        return sendJson(res, 400, { ok: false, error: 'body must be a text' });
+      }
+      const endpoint = path.startsWith(`${API_BASE}/`) ? path.slice(API_BASE.length) : path;
+      if (!state.queue(endpoint, reply as QueuedReply, body.length)) {
+        return sendJson(res, 400, {
+          ok: false,
+          error: `at most ${QUEUE_LIMIT.replies} queued replies and ${QUEUE_LIMIT.bytes / 1024 / 1024} MB of them`,
+        });
+      }
       return sendJson(res, 200, { ok: true });
     }
     default:
@@ -223,13 +253,33 @@ async function route(req: IncomingMessage, res: ServerResponse, state: StandInSt
   return serveApp(req, res, appDir, path);
 }
 
-/** Creates a stand-in server with its own state; nothing is shared between instances. */
-export function createStandIn(appDir: string): { server: Server; state: StandInState } {
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '::1'];
+
+/** True for a listening address that only this machine reaches. */
+export const isLoopback = (host: string) => LOOPBACK_NAMES.includes(host.toLowerCase());
+
+/** The name of a Host header without its port ("[::1]:8100" gives "::1"); empty when absent. */
+function hostName(header: string | undefined): string {
+  const host = (header ?? '').toLowerCase();
+  if (host.startsWith('[')) return host.slice(1, host.indexOf(']'));
+  return host.split(':')[0];
+}
+
+/**
+ * Creates a stand-in server with its own state; nothing is shared between instances. Unless
+ * `open`, it answers only requests addressed to this machine by name: a page of another site
+ * whose name was rebound to 127.0.0.1 still sends its own name as Host.
+ */
+export function createStandIn(appDir: string, open = false): { server: Server; state: StandInState } {
   const state = new StandInState();
   const server = createServer((req, res) => {
     // One request per connection: Chromium silently re-sends a request whose reused
     // connection was cut, which would turn a `drop` into a normal reply.
     res.setHeader('Connection', 'close');
+    if (!open && !isLoopback(hostName(req.headers.host))) {
+      req.resume();
+      return sendText(res, 403, 'This stand-in answers localhost only');
+    }
     route(req, res, state, appDir).catch((error: unknown) => {
       console.error('stand-in:', error);
       sendJson(res, 500, { status: false, msg: '服务器内部错误' });
@@ -241,8 +291,8 @@ export function createStandIn(appDir: string): { server: Server; state: StandInS
 }
 
 export async function startStandIn(options: { port: number; appDir: string; host?: string }): Promise<StandIn> {
-  const { server, state } = createStandIn(options.appDir);
   const host = options.host ?? '127.0.0.1';
+  const { server, state } = createStandIn(options.appDir, !isLoopback(host));
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => resolveListen());

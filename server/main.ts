@@ -1,4 +1,4 @@
-import { startStandIn } from './app';
+import { isLoopback, startStandIn } from './app';
 
 const port = Number(process.env['PORT'] ?? 8100);
 const appDir = process.env['APP_DIR'] ?? 'www';
@@ -9,7 +9,7 @@ const host = process.env['HOST'] || '127.0.0.1';
 startStandIn({ port, appDir, host })
   .then(({ url }) => {
     console.log(`Fennaro stand-in API serving ${appDir} at ${url.replace('0.0.0.0', 'localhost')}`);
-    if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
+    if (!isLoopback(host)) {
       console.log(`Listening on ${host}: anyone who can reach this machine can read the request log.`);
     }
   })

@@ -8,7 +8,7 @@ import { test as base, expect } from '@playwright/test';
 
 import { startStandIn, type StandIn } from './app';
 import { shanghaiDay } from './clock';
-import { LOG_LIMIT, UPLOAD_STORE_LIMIT } from './state';
+import { LOG_LIMIT, QUEUE_LIMIT, UPLOAD_STORE_LIMIT } from './state';
 import { resolveInside } from './static-files';
 import type { LoggedRequest } from './types';
 
@@ -32,7 +32,30 @@ const post = async (server: StandIn, path: string, body: string) => {
 };
 
 const control = (server: StandIn, action: string, body: unknown) =>
-  fetch(`${server.url}/__stand-in/${action}`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${server.url}/__stand-in/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+/** A request with headers that a fetch would not let us choose (Host, Origin). */
+function rawRequest(
+  server: StandIn,
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; text: string }> {
+  const { port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: Number(port), method: options.method ?? 'GET', path: options.path, headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c)).on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
 
 const upload = async (server: StandIn, bytes: Buffer, filename = 'picture.bin') => {
   const form = new FormData();
@@ -249,7 +272,7 @@ test.describe('queued replies', () => {
   const notObjects = ['null', '[]', '"text"', '42'];
   for (const body of notObjects) {
     test(`a control body of ${body} is a clear 400`, async ({ server }) => {
-      const res = await fetch(`${server.url}/__stand-in/next`, { method: 'POST', body });
+      const res = await fetch(`${server.url}/__stand-in/next`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
       expect(res.status).toBe(400);
       expect(await res.json()).toEqual({ ok: false, error: 'body must be a JSON object' });
     });
@@ -377,6 +400,110 @@ test.describe('clock', () => {
       expect(res.status).toBe(400);
     });
   }
+});
+
+test.describe('who may use the stand-in', () => {
+  const hosts = [
+    { host: 'evil.example', ok: false },
+    { host: 'evil.example:PORT', ok: false },
+    { host: '127.0.0.1.evil.example:PORT', ok: false },
+    { host: 'localhost.evil.example', ok: false },
+    { host: '192.168.1.20:PORT', ok: false },
+    { host: 'localhost:PORT', ok: true },
+    { host: 'LocalHost', ok: true },
+    { host: '127.0.0.1:PORT', ok: true },
+    { host: '[::1]:PORT', ok: true },
+  ];
+  const paths: { method: string; path: string; headers: Record<string, string> }[] = [
+    { method: 'GET', path: '/home', headers: { Accept: 'text/html' } },
+    { method: 'POST', path: '/api/common/version', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+    { method: 'GET', path: '/__stand-in/requests', headers: {} },
+  ];
+  for (const { host, ok } of hosts) {
+    test(`Host ${host} is ${ok ? 'answered' : 'refused'} on every path`, async ({ server }) => {
+      const port = new URL(server.url).port;
+      for (const { method, path, headers } of paths) {
+        const res = await rawRequest(server, { method, path, headers: { ...headers, Host: host.replace('PORT', port) } });
+        expect(res.status, `${method} ${path}`).toBe(ok ? 200 : 403);
+      }
+    });
+  }
+
+  test('a stand-in opened to the network answers any Host', async () => {
+    const open = await startStandIn({ port: 0, appDir: 'www', host: '0.0.0.0' });
+    try {
+      const res = await rawRequest(open, { method: 'POST', path: '/api/common/version', headers: { Host: '192.168.1.20:8100' } });
+      expect(res.status).toBe(200);
+    } finally {
+      await open.close();
+    }
+  });
+
+  const controls = [
+    { name: 'a text/plain body', headers: { 'Content-Type': 'text/plain' }, http: 415 },
+    { name: 'a form body', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, http: 415 },
+    { name: 'no content type', headers: {}, http: 415 },
+    { name: 'a page of another origin', headers: { 'Content-Type': 'application/json', Origin: 'http://evil.example' }, http: 403 },
+    { name: 'a sandboxed page', headers: { 'Content-Type': 'application/json', Origin: 'null' }, http: 403 },
+    { name: 'our own origin', headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:PORT' }, http: 200 },
+    { name: 'JSON with a charset', headers: { 'Content-Type': 'application/json; charset=utf-8' }, http: 200 },
+  ];
+  for (const { name, headers, http } of controls) {
+    test(`a queued reply from ${name} is ${http === 200 ? 'taken' : 'refused'}`, async ({ server }) => {
+      const port = new URL(server.url).port;
+      const own = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', port)]));
+      const body = JSON.stringify({ path: '/common/version', status: true, data: { isUpdate: true } });
+      const res = await rawRequest(server, { method: 'POST', path: '/__stand-in/next', headers: { ...own, Host: `127.0.0.1:${port}` }, body });
+      expect(res.status).toBe(http);
+      const version = (await post(server, '/common/version', '')).body;
+      expect(version).toEqual(http === 200 ? { status: true, data: { isUpdate: true } } : { status: false });
+    });
+  }
+
+  test('the request log is not read by a page of another origin', async ({ server }) => {
+    await post(server, '/login/login', 'mobile=demo&password=123456&type=0');
+    const port = new URL(server.url).port;
+    const res = await rawRequest(server, { path: '/__stand-in/requests', headers: { Host: `127.0.0.1:${port}`, Origin: 'http://evil.example' } });
+    expect(res.status).toBe(403);
+    expect(res.text).not.toContain('123456');
+  });
+
+  for (const body of ['12', '{}', 'null', '["a"]', 'true']) {
+    test(`a queued reply whose body is ${body} is refused, and the next call is answered`, async ({ server }) => {
+      const res = await fetch(`${server.url}/__stand-in/next`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: `{"path":"/common/version","body":${body}}`,
+      });
+      expect(res.status).toBe(400);
+      expect((await post(server, '/common/version', '')).body).toEqual({ status: false });
+    });
+  }
+
+  test(`at most ${QUEUE_LIMIT.replies} replies wait in the queue`, async ({ server }) => {
+    const queue = () => control(server, 'next', { path: '/login/sendCode', status: false, msg: '排队' });
+    for (let i = 0; i < QUEUE_LIMIT.replies; i++) expect((await queue()).status).toBe(200);
+    expect((await queue()).status).toBe(400);
+    // A reply used makes room for one more.
+    expect((await post(server, '/login/sendCode', 'mobile=13800000000')).body).toEqual({ status: false, msg: '排队' });
+    expect((await queue()).status).toBe(200);
+    expect((await queue()).status).toBe(400);
+    await control(server, 'reset', {});
+    expect((await queue()).status).toBe(200);
+  });
+
+  test('at most 4 MB of queued replies', async ({ server }) => {
+    const big = 'x'.repeat(1000 * 1000);
+    const queue = () => control(server, 'next', { path: '/Shop_Notice/summary', body: big });
+    const fit = Math.floor(QUEUE_LIMIT.bytes / (big.length + 64));
+    for (let i = 0; i < fit; i++) expect((await queue()).status).toBe(200);
+    expect((await queue()).status).toBe(400);
+    const small = await control(server, 'next', { path: '/Shop_Notice/summary', body: 'small' });
+    expect(small.status).toBe(200);
+    const res = await fetch(`${server.url}/api/Shop_Notice/summary`, { method: 'POST', body: 'token=test-token' });
+    expect((await res.text()).length).toBe(big.length);
+    expect((await queue()).status).toBe(200);
+  });
 });
 
 test.describe('app files', () => {
@@ -561,7 +688,8 @@ test.describe('uploaded files', () => {
           port: Number(port),
           method: 'POST',
           path: '/api/upload_file/uploadFile',
-          headers: { Host: 'evil.example', 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': body.length },
+          // A name this machine answers to, with a port that is not ours.
+          headers: { Host: 'localhost:9', 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': body.length },
         },
         (res) => {
           const chunks: Buffer[] = [];

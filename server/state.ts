@@ -36,6 +36,8 @@ const FIXTURES = join(__dirname, 'fixtures');
 // it without end: the newest entries are kept, the oldest dropped first.
 export const LOG_LIMIT = { entries: 1000, bytes: 4 * 1024 * 1024 };
 export const UPLOAD_STORE_LIMIT = 64 * 1024 * 1024;
+/** Queued replies are refused past these, counted by their control bodies. */
+export const QUEUE_LIMIT = { replies: 100, bytes: 4 * 1024 * 1024 };
 
 const sizeOf = (r: LoggedRequest) =>
   r.path.length + r.rawBody.length + Object.entries(r.form).reduce((n, [k, v]) => n + k.length + v.length, 0);
@@ -100,7 +102,9 @@ export class StandInState {
   readonly log: LoggedRequest[] = [];
   private logBytes = 0;
   readonly uploads: Map<string, StoredUpload> = new UploadStore();
-  private readonly queued = new Map<string, QueuedReply[]>();
+  private readonly queued = new Map<string, { reply: QueuedReply; size: number }[]>();
+  private queuedCount = 0;
+  private queuedBytes = 0;
 
   constructor() {
     this.reset();
@@ -130,6 +134,8 @@ export class StandInState {
     this.uploads.clear();
     for (const [name, picture] of goodsPictures()) this.uploads.set(name, picture);
     this.queued.clear();
+    this.queuedCount = 0;
+    this.queuedBytes = 0;
     this.tokens.set(TEST_TOKEN, this.accounts[0]);
     this.clock.fix(undefined);
   }
@@ -167,10 +173,15 @@ export class StandInState {
     this.tokens.clear();
   }
 
-  queue(path: string, reply: QueuedReply): void {
+  /** Queues a reply of `size` bytes for a path; false, and nothing queued, past the queue's limits. */
+  queue(path: string, reply: QueuedReply, size: number): boolean {
+    if (this.queuedCount >= QUEUE_LIMIT.replies || this.queuedBytes + size > QUEUE_LIMIT.bytes) return false;
     const list = this.queued.get(path) ?? [];
-    list.push(reply);
+    list.push({ reply, size });
     this.queued.set(path, list);
+    this.queuedCount++;
+    this.queuedBytes += size;
+    return true;
   }
 
   hasNext(path: string): boolean {
@@ -182,12 +193,14 @@ export class StandInState {
     const list = this.queued.get(path);
     const head = list?.[0];
     if (!list || !head) return undefined;
-    const left = (head.times ?? 1) - 1;
+    const left = (head.reply.times ?? 1) - 1;
     if (left > 0) {
-      list[0] = { ...head, times: left };
+      list[0] = { ...head, reply: { ...head.reply, times: left } };
     } else {
       list.shift();
+      this.queuedCount--;
+      this.queuedBytes -= head.size;
     }
-    return head;
+    return head.reply;
   }
 }

@@ -51,6 +51,26 @@ export class FakeHttp {
     return this;
   }
 
+  /** Posts waiting for the test to answer them (see `holdAll`), oldest first. */
+  readonly waiting: { path: string; params: Params; reply: Deferred<Reply> }[] = [];
+
+  /** From now on every post without an answer of its own waits until the test answers it. */
+  holdAll(): this {
+    this.fallback = (path, params) => {
+      const reply = deferred();
+      this.waiting.push({ path, params: { ...params }, reply });
+      return reply.promise;
+    };
+    return this;
+  }
+
+  /** The oldest waiting post to `path`, taken off the waiting list; fails when there is none. */
+  take(path: string): { path: string; params: Params; reply: Deferred<Reply> } {
+    const at = this.waiting.findIndex((w) => w.path === path);
+    if (at < 0) throw new Error(`no request to ${path}`);
+    return this.waiting.splice(at, 1)[0];
+  }
+
   /** The params of each post to `path`, oldest first. */
   requests(path: string): Params[] {
     return this.sent.filter((s) => s.path === path).map((s) => s.params);
@@ -71,8 +91,14 @@ export class FakeHttp {
   }
 }
 
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
 /** A reply (or anything) the test settles when it wants, to play replies out of order. */
-export function deferred<T = Reply>() {
+export function deferred<T = Reply>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));

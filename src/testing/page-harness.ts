@@ -1,4 +1,4 @@
-import { Provider, Type } from '@angular/core';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -14,11 +14,12 @@ import { fakeTools } from './fake-tools';
 export interface PageOptions {
   /** The address's query, as text (as the router hands it over). */
   query?: Record<string, string>;
-  http?: FakeHttp;
+  /** The fake server, or 'real' for a spec that drives Angular's own HTTP testing backend. */
+  http?: FakeHttp | 'real';
   /** Which phone the page believes it runs on; a browser on neither by default. */
   platform?: 'android' | 'ios';
   /** More fakes, or ones that replace the harness's own. */
-  providers?: Provider[];
+  providers?: (Provider | EnvironmentProviders)[];
   /** Runs once the fakes are provided and before the page is created (to fill a shared state). */
   beforeCreate?: () => void;
 }
@@ -35,14 +36,15 @@ export async function settle(fixture: ComponentFixture<unknown>, rounds = 3): Pr
  * The page is not yet drawn: `fixture.detectChanges()` runs its initialisation.
  */
 export function createPage<T>(component: Type<T>, options: PageOptions = {}) {
-  const http = options.http ?? new FakeHttp();
+  const real = options.http === 'real';
+  const http = options.http instanceof FakeHttp ? options.http : new FakeHttp();
   const nav = fakeNav();
   const tools = fakeTools();
   const platform = options.platform;
   const route = { snapshot: { queryParamMap: convertToParamMap(options.query ?? {}) } };
   TestBed.configureTestingModule({
     providers: [
-      { provide: HttpService, useValue: http },
+      ...(real ? [] : [{ provide: HttpService, useValue: http }]),
       { provide: NavController, useValue: nav },
       { provide: ToolService, useValue: tools },
       { provide: DevicePlatform, useValue: { isAndroid: () => platform === 'android', isIos: () => platform === 'ios', isNative: () => false } },
@@ -69,6 +71,11 @@ export function createPage<T>(component: Type<T>, options: PageOptions = {}) {
     /** The address; a test may replace its snapshot before entering the page again. */
     route,
     settle: (rounds?: number) => settle(fixture, rounds),
+    /** For a spec on the fake clock: moves it on by `ms`, lets what fell due run, then redraws. */
+    tick: async (ms = 0) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      fixture.detectChanges();
+    },
     /** The trimmed text of the first element matching `selector`, or undefined. */
     text: (selector: string) => root.querySelector(selector)?.textContent?.trim(),
     /** The trimmed texts of every element matching `selector`. */

@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, lastValueFrom, throwError } from 'rxjs';
 import { ApiPaths } from './api-paths';
 import { HttpErrorHandler } from './http-error-handler';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from './request-timeout';
 import { httpHandlers, responseHandlerInterceptor } from './http-handlers';
 import { ToolService } from '../tool.service';
 
@@ -182,6 +183,51 @@ describe('HTTP handlers', () => {
       const reply = firstValueFrom(client.post('/user/balance', ''));
       http.expectOne(base + '/user/balance').flush('', { status: 500, statusText: 'boom' });
       await expect(reply).rejects.toMatchObject({ status: 500 });
+    });
+
+    describe('a reply that never comes', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it.each([
+        ['a read', '/order/getorderlist', '请求失败，请检查网络!'],
+        ['a withdrawal', '/user/widthDraw', '请求超时，请稍后查看结果'],
+        ['a bind', '/shop_account/addAccount', '请求超时，请稍后查看结果'],
+        ['a goods save', '/litestoregoods/editGoods', '请求超时，请稍后查看结果'],
+        ['a shelf change', '/litestoregoods/setGoodsStatus', '请求超时，请稍后查看结果'],
+        ['a refund', '/order/afterSale', '请求超时，请稍后查看结果'],
+      ])('%s is given up after the time-out and aborted', async (_case, path, message) => {
+        const reply = firstValueFrom(client.post(path, 'x=1'));
+        const outcome = reply.catch((e: unknown) => e);
+        const req = http.expectOne(base + path);
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+        expect(req.cancelled).toBe(false);
+        expect(toast).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        const error = await outcome;
+        expect(error).toBeInstanceOf(RequestTimeoutError);
+        expect(req.cancelled).toBe(true);
+        expect(toast).toHaveBeenCalledExactlyOnceWith(message);
+      });
+
+      it('a reply just in time is handed over', async () => {
+        const reply = firstValueFrom(client.post('/order/getorderlist', ''));
+        const req = http.expectOne(base + '/order/getorderlist');
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+        req.flush({ status: true });
+        await expect(reply).resolves.toEqual({ status: true });
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+        expect(toast).not.toHaveBeenCalled();
+      });
+
+      it('the packaged region file times out as a read', async () => {
+        const reply = firstValueFrom(client.get('/assets/json/city-data.json'));
+        const outcome = reply.catch((e: unknown) => e);
+        http.expectOne('/assets/json/city-data.json');
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+        expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+        expect(toast).toHaveBeenCalledExactlyOnceWith('请求失败，请检查网络!');
+      });
     });
 
     it('gives back the error it was handed', async () => {

@@ -3,6 +3,7 @@ import { inject } from '@angular/core';
 import { Observable, catchError, concatMap, defer, of, throwError } from 'rxjs';
 import { HttpErrorHandler } from './http-error-handler';
 import { RequestHandler } from './request-handler';
+import { requestTimeoutInterceptor } from './request-timeout';
 import { ResponseHandler } from './response-handler';
 
 /**
@@ -51,11 +52,13 @@ export const responseHandlerInterceptor: HttpInterceptorFn = (req, next) => {
 };
 
 /**
- * The request, reply and error handlers, outermost first. The error handler sits outside the
- * reply handler so that a failure while handling a reply is shown too.
+ * The request, reply and error handlers and the time-out, outermost first. The error handler sits
+ * outside the reply handler so that a failure while handling a reply is shown too; the time-out
+ * sits innermost, so it counts only the wait for the server.
  */
 export const httpHandlers: HttpInterceptorFn[] = [
   requestHandlerInterceptor,
   httpErrorInterceptor,
   responseHandlerInterceptor,
+  requestTimeoutInterceptor,
 ];

@@ -99,6 +99,21 @@ describe('PagedList', () => {
     expect(mine.complete).toHaveBeenCalledTimes(1);
   });
 
+  it('drop: replies on their way change nothing, and a later page can be asked at once', async () => {
+    const t = setup();
+    await t.loadWith(false, ok(1));
+    const infinite = t.control();
+    const old = t.list.load(true, { infinite });
+    const oldAnswer = t.last().answer;
+    t.list.drop();
+    oldAnswer.resolve(ok(9));
+    expect(await old).toBeUndefined();
+    expect(t.state()).toEqual({ rows: [1], page: 2, ended: false, nodata: false });
+    expect(infinite.complete).toHaveBeenCalledTimes(1);
+    await t.loadWith(true, ok(2));
+    expect(t.list.rows()).toEqual([1, 2]);
+  });
+
   it('a stale reply does not re-open a list that the newer reply ended', async () => {
     const t = setup();
     const old = t.list.load(false);

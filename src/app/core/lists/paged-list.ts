@@ -55,6 +55,16 @@ export class PagedList<T, R = ApiResponse<unknown>> {
   }
 
   /**
+   * Drops the replies on their way, since what they were asked for has changed, without asking
+   * anything new (an emptied search box, say).
+   */
+  drop(): void {
+    this.run++;
+    this.reloadOnWay = undefined;
+    this.moreOnWay = undefined;
+  }
+
+  /**
    * Loads page 1 (append off) or the next page (append on). Resolves with the reply when it
    * was applied, undefined when it was dropped or nothing was asked.
    */

@@ -1,13 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { CropperImage, CropperSelection } from 'cropperjs';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { ComponentsService } from '../../../core/components.service';
-import { DevicePlatform } from '../../../core/device/platform';
-import { ToolService } from '../../../core/tool.service';
+import type { FakeNav } from '../../../../testing/fake-nav';
+import type { FakeTools } from '../../../../testing/fake-tools';
+import { createPage } from '../../../../testing/page-harness';
 import { isAppImageAddress } from './crop-image-source';
 import { CropPage, DEFAULT_CROP_IMAGE } from './crop.page';
 
@@ -37,48 +36,40 @@ describe('isAppImageAddress', () => {
 
 describe('CropPage', () => {
   let calls: string[];
-  let tool: { toast: ReturnType<typeof vi.fn>; showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn> };
-  let nav: { back: ReturnType<typeof vi.fn> };
+  let tool: FakeTools;
+  let nav: FakeNav;
 
   function create(query: Record<string, string>) {
     calls = [];
-    tool = {
-      toast: vi.fn(async (m: string) => void calls.push(`toast ${m}`)),
-      showLoading: vi.fn(async (m: string) => void calls.push(`showLoading ${m}`)),
-      hideLoading: vi.fn(async () => void calls.push('hideLoading')),
-    };
-    nav = { back: vi.fn(() => void calls.push('back')) };
-    TestBed.configureTestingModule({
-      imports: [CropPage],
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
-        { provide: ToolService, useValue: tool },
-        { provide: NavController, useValue: nav },
-        { provide: DevicePlatform, useValue: { isAndroid: () => false, isIos: () => true, isNative: () => false } },
-      ],
-    });
-    const fixture = TestBed.createComponent(CropPage);
-    fixture.detectChanges();
-    const el: HTMLElement = fixture.nativeElement;
+    const t = createPage(CropPage, { query, http: 'real', platform: 'ios', providers: [provideHttpClient(), provideHttpClientTesting()] });
+    tool = t.tools;
+    tool.toast.mockImplementation(async (m: string) => void calls.push(`toast ${m}`));
+    tool.showLoading.mockImplementation(async (m?: string) => void calls.push(`showLoading ${m}`));
+    tool.hideLoading.mockImplementation(async () => void calls.push('hideLoading'));
+    nav = t.nav;
+    nav.back.mockImplementation(() => void calls.push('back'));
+    t.fixture.detectChanges();
     return {
-      fixture,
-      page: fixture.componentInstance,
-      image: el.querySelector('cropper-image') as CropperImage,
-      selection: el.querySelector('cropper-selection') as CropperSelection,
+      fixture: t.fixture,
+      page: t.page,
+      image: t.root.querySelector('cropper-image') as CropperImage,
+      selection: t.root.querySelector('cropper-selection') as CropperSelection,
       http: TestBed.inject(HttpTestingController),
     };
   }
 
   describe('the picture shown', () => {
     it.each([
-      ['an address of the app is used as it is', 'blob:http://localhost:8100/5b1c', 'blob:http://localhost:8100/5b1c'],
-      ['a script address is neutralised', 'javascript:alert(1)', 'unsafe:javascript:alert(1)'],
-      ['no address shows the packaged banner', undefined, DEFAULT_CROP_IMAGE],
-    ])('%s', (_name, imageSrc, shown) => {
+      ['an address of the app is used as it is', 'blob:http://localhost:8100/5b1c', 'blob:http://localhost:8100/5b1c', false],
+      ['a script address is neutralised', 'javascript:alert(1)', 'unsafe:javascript:alert(1)', true],
+      ['no address shows the packaged banner', undefined, DEFAULT_CROP_IMAGE, false],
+    ])('%s', (_name, imageSrc, shown, sanitised) => {
+      // Angular's sanitiser says on the console what it neutralised.
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      onTestFinished(() => warn.mockRestore());
       const { image } = create(imageSrc === undefined ? {} : { imageSrc });
       expect(image.getAttribute('src')).toBe(shown);
+      expect(warn).toHaveBeenCalledTimes(sanitised ? 1 : 0);
     });
   });
 

@@ -1,5 +1,6 @@
 import { FakeHttp, Reply, deferred } from '../../../../testing/fake-http';
 import { createPage } from '../../../../testing/page-harness';
+import { RequestTimeoutError } from '../../../core/http/request-timeout';
 import { GoodsListEditPage } from './goods-list-edit.page';
 
 const CATEGORY = { id: 11, name: '苹果', parent_id: 1, rank: 1 };
@@ -209,7 +210,7 @@ describe('GoodsListEditPage', () => {
     it.each<[string, unknown, unknown]>([
       ['a price as text', '29.90', '29.90'],
       ['a number', 12, 12],
-      ['a text that is no number', 'abc', undefined],
+      ['a text that is no number', 'abc', 'abc'],
       ['a blank text', '  ', undefined],
       ['a list', [5], undefined],
       ['an object', { v: 1 }, undefined],
@@ -219,13 +220,48 @@ describe('GoodsListEditPage', () => {
       expect(page.price()).toEqual(kept);
     });
 
-    it('a retail price that is no number fails its check instead of being sent unseen', async () => {
-      const { page, post, tools } = setup({ id: '1' }, { status: true, data: { ...DETAIL, goods_price: 'abc' } });
+    const NUMBER_FIELDS: [string, keyof typeof DETAIL, string][] = [
+      ['商品市场价', 'market_price', '￥0.00'],
+      ['商品零售价', 'goods_price', '￥0.00'],
+      ['商品成本价', 'line_price', '￥0.00'],
+      ['商品库存', 'stock_num', '请输入商品库存'],
+      ['商品排序值', 'goods_sort', '请输入商品排序值'],
+      ['商品重量', 'goods_weight', '请输入商品重量(kg)'],
+    ];
+    const field = (root: HTMLElement, label: string) =>
+      [...root.querySelectorAll('.row')]
+        .find((row) => row.querySelector('.label')?.textContent?.trim() === label)!
+        .querySelector('ion-input') as HTMLIonInputElement;
+    const typeInto = (input: HTMLIonInputElement, value: string) =>
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+
+    it.each(NUMBER_FIELDS)(
+      '%s loaded as a text the field cannot show is its placeholder and goes back untouched',
+      async (label, key, prompt) => {
+        const { page, post, tools, fixture, root } = setup({ id: '1' }, { status: true, data: { ...DETAIL, [key]: '12.5元' } });
+        await loadDetail();
+        fixture.detectChanges();
+        expect(field(root, label).value).toBe('');
+        expect(field(root, label).placeholder).toBe('12.5元');
+        post.mockClear();
+        await page.saveGoods();
+        expect(tools.toast).toHaveBeenCalledExactlyOnceWith('添加成功');
+        expect(post.mock.calls[0][1]).toMatchObject({ [key]: '12.5元' });
+
+        // Once typed in, the field sends what was typed and shows its own prompt again.
+        typeInto(field(root, label), '7');
+        fixture.detectChanges();
+        expect(field(root, label).placeholder).toBe(prompt);
+        expect(page.getParamsInfo()[key]).toBe(7);
+      },
+    );
+
+    it('a loaded value the field can show is its value, under the usual prompt', async () => {
+      const { fixture, root } = setup({ id: '1' });
       await loadDetail();
-      post.mockClear();
-      await page.saveGoods();
-      expect(tools.toast).toHaveBeenCalledExactlyOnceWith('请填写零售价');
-      expect(post).not.toHaveBeenCalled();
+      fixture.detectChanges();
+      expect(field(root, '商品重量').value).toBe('2.5');
+      expect(field(root, '商品重量').placeholder).toBe('请输入商品重量(kg)');
     });
 
     it('pictures that are no web addresses are neither shown nor sent back', async () => {
@@ -236,16 +272,35 @@ describe('GoodsListEditPage', () => {
       expect(page.getParamsInfo()['images']).toBe('https://img.example/a.png,/uploads/b.png');
     });
 
-    it.each<[string, unknown, string]>([
-      ['its msg', '修改成功', '修改成功'],
-      ['an empty msg', '', '保存成功'],
-      ['no msg', undefined, '保存成功'],
-    ])('a successful save with %s toasts "%s"', async (_label, msg, shown) => {
-      const { page, post, tools } = setup();
+    it.each<[string, unknown, string[]]>([
+      ['its msg', '修改成功', ['修改成功']],
+      ['an empty msg', '', []],
+      ['no msg', undefined, []],
+      ['a blank msg', '  ', []],
+    ])('a successful save with %s returns to the list, toasting only a msg that is there', async (_label, msg, shown) => {
+      const { page, post, tools, nav } = setup();
       fillAll(page);
       post.mockResolvedValueOnce({ status: true, msg });
       await page.saveGoods();
-      expect(tools.toast).toHaveBeenCalledExactlyOnceWith(shown);
+      expect(tools.toast.mock.calls.map(([text]) => text)).toEqual(shown);
+      expect(nav.navigateBack).toHaveBeenCalledWith('/goods-management', { replaceUrl: true });
+    });
+
+    it('a save that timed out goes to the goods list instead of offering the save again', async () => {
+      const { page, post, nav } = setup();
+      fillAll(page);
+      post.mockRejectedValueOnce(new RequestTimeoutError('/litestoregoods/createGoods', true));
+      await page.saveGoods();
+      expect(nav.navigateBack).toHaveBeenCalledWith('/goods-management', { replaceUrl: true });
+    });
+
+    it('a save lost otherwise stays with the form', async () => {
+      const { page, post, nav } = setup();
+      fillAll(page);
+      post.mockRejectedValueOnce(new Error('offline'));
+      await expect(page.saveGoods()).rejects.toThrow('offline');
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+      expect(page.busy()).toBe(false);
     });
 
     it('a save reply that comes after the user has gone back moves no page', async () => {

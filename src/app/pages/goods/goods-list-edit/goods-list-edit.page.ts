@@ -18,6 +18,8 @@ import { Subscription } from 'rxjs';
 import { ComponentsService } from '../../../core/components.service';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { isTimedOut } from '../../../core/http/request-timeout';
+import { replyMessage } from '../../../core/models/reply-message';
 import { RequestParams } from '../../../core/models/api-response';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
@@ -27,6 +29,7 @@ import { MediaSet, copyMediaSet, isPictureAddress } from '../media-upload/media-
 import { MediaUploadComponent } from '../media-upload/media-upload.component';
 import { GoodsCategory, GoodsRecord } from './goods-record';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { PressableDirective } from '../../../shared/pressable.directive';
 
 /** A number field: not set, emptied (null), typed (a number) or loaded as the server sent it. */
 export type NumberValue = number | string | null | undefined;
@@ -60,12 +63,19 @@ function missingNumber(value: NumberValue): boolean {
 }
 
 /**
- * A loaded number travels back as it came; nothing, or something that is no number, stays unset:
- * a number field cannot show a text like "abc", and the checks must not pass on what is not shown.
+ * A loaded number travels back as it came, also a text the number field cannot show ("12.5元"),
+ * which the field then shows as its placeholder; nothing, or a value that is no number or text,
+ * stays unset.
  */
 export function loadedNumber(value: unknown): NumberValue {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? value : undefined;
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** A value a number field can show. */
+function isShowable(value: NumberValue): value is number | string {
+  if (typeof value === 'number') return true;
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
 }
 
 /** The loaded pictures; an address that is no web picture (javascript:, data:…) is dropped. */
@@ -77,6 +87,7 @@ export function imagesOf(value: unknown): string[] {
 @Component({
   selector: 'app-goods-list-edit',
   imports: [
+    PressableDirective,
     ControlNamesDirective,
     IonHeader,
     IonToolbar,
@@ -234,6 +245,8 @@ export class GoodsListEditPage implements OnDestroy {
       const { ActionSheetController } = await import('../../../core/overlay-controllers');
       const sheet = await this.injector.get(ActionSheetController).create({
         mode: 'md',
+        // The sheet has no title; its name comes from the row that opened it.
+        htmlAttributes: { 'aria-label': '售卖类型' },
         buttons: [
           { text: '批发', handler: () => void this.handlerGoodsType(2) },
           { text: '零售', handler: () => void this.handlerGoodsType(1) },
@@ -294,7 +307,13 @@ export class GoodsListEditPage implements OnDestroy {
       const path = this.isEdit() ? ApiPaths().goodsUpdate : ApiPaths().goodsCreate;
       const res = await this.http.post(path, this.getParamsInfo());
       if (!res?.status) return;
-      await this.toolService.toast(typeof res.msg === 'string' && res.msg !== '' ? res.msg : '保存成功');
+      const msg = replyMessage(res.msg);
+      if (msg) await this.toolService.toast(msg);
+      if (!this.destroyed) await this.navCtrl.navigateBack('/goods-management', { replaceUrl: true });
+    } catch (error) {
+      // A save that timed out may have been made: to the goods list, which reloads, rather than
+      // one tap from saving it twice.
+      if (!isTimedOut(error)) throw error;
       if (!this.destroyed) await this.navCtrl.navigateBack('/goods-management', { replaceUrl: true });
     } finally {
       this.busy.set(false);
@@ -316,6 +335,11 @@ export class GoodsListEditPage implements OnDestroy {
   }
 
   shown(value: NumberValue): string {
-    return value === undefined || value === null ? '' : String(value);
+    return isShowable(value) ? String(value) : '';
+  }
+
+  /** The field's placeholder: a loaded text the field cannot show, else its prompt. */
+  hint(value: NumberValue, prompt: string): string {
+    return typeof value === 'string' && !isShowable(value) ? value : prompt;
   }
 }

@@ -1,8 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { HttpService } from '../../../core/http/http.service';
-import { ToolService } from '../../../core/tool.service';
+import { Answer, FakeHttp, Params } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { isOnShelf, isSoldOut } from './goods-list-row';
 import { GoodsManagementPage } from './goods-management.page';
 
@@ -10,8 +8,6 @@ const LIST = '/litestoregoods/goodsList';
 const STATUS = '/litestoregoods/setGoodsStatus';
 const DELETE = '/litestoregoods/delGoods';
 
-type Reply = { status: unknown; data?: unknown; msg?: string } | Error;
-type Params = Record<string, unknown>;
 
 const row = (id: number, extra: Params = {}) => ({
   goods_id: id,
@@ -25,61 +21,33 @@ const row = (id: number, extra: Params = {}) => ({
 });
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i));
 
-/** A fake server: each path answers from its own queue, then with its default. */
-function setup(defaults: Partial<Record<string, Reply>> = {}) {
-  const queued = new Map<string, Reply[]>();
-  const sent: { path: string; params: Params }[] = [];
-  const post = vi.fn(async (path: string, params: Params = {}) => {
-    sent.push({ path, params: { ...params } });
-    const reply = queued.get(path)?.shift() ?? defaults[path] ?? { status: true, data: [], msg: '操作成功' };
-    if (reply instanceof Error) throw reply;
-    return reply;
-  });
-  const answer = (path: string, ...replies: Reply[]) => queued.set(path, [...(queued.get(path) ?? []), ...replies]);
-
-  let confirm: { header: string; message: string; onOk: () => unknown } | undefined;
-  const tools = {
-    toast: vi.fn().mockResolvedValue(undefined),
-    alert: vi.fn(async (header: string, message: string, onOk: () => unknown) => void (confirm = { header, message, onOk })),
-  };
+/** Each path answers from its own queue, then with its default. */
+function setup(defaults: Partial<Record<string, Answer>> = {}) {
+  const http = new FakeHttp({ status: true, data: [], msg: '操作成功' });
+  for (const [path, reply] of Object.entries(defaults)) http.answer(path, reply!);
   const sheet = { present: vi.fn().mockResolvedValue(undefined) };
   const sheetCtrl = { create: vi.fn().mockResolvedValue(sheet) };
-  const nav = { navigateForward: vi.fn().mockResolvedValue(true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: ToolService, useValue: tools },
-      { provide: NavController, useValue: nav },
-      { provide: ActionSheetController, useValue: sheetCtrl },
-    ],
-  });
-  const fixture = TestBed.createComponent(GoodsManagementPage);
-  const page = fixture.componentInstance;
-  const root = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
+  const t = createPage(GoodsManagementPage, { http, providers: [{ provide: ActionSheetController, useValue: sheetCtrl }] });
+  const { page, root, tools } = t;
+  const settle = () => t.settle(5);
   const enter = async () => {
     page.ionViewWillEnter();
     await settle();
   };
+  const confirmation = () => tools.confirmations[tools.confirmations.length - 1];
   /** Taps "确定" of the open confirmation. */
   const ok = async () => {
-    const open = confirm;
-    confirm = undefined;
+    const open = confirmation();
+    tools.confirmations.length = 0;
     expect(open).toBeDefined();
     await open!.onOk();
     await settle();
   };
-  const requests = (path: string) => sent.filter((s) => s.path === path).map((s) => s.params);
+  const requests = (path: string) => http.requests(path);
   const names = () => [...root.querySelectorAll('.goods-name')].map((el) => el.textContent!.trim());
   const switches = () => [...root.querySelectorAll<HTMLButtonElement>('.shelf')];
   const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  return {
-    fixture, page, root, post, answer, tools, nav, sheetCtrl, settle, enter, ok, requests, names, switches, tap,
-    confirmation: () => confirm,
-  };
+  return { ...t, sheetCtrl, settle, enter, ok, requests, names, switches, tap, confirmation };
 }
 
 describe('shelf state and sold-out mark', () => {
@@ -143,7 +111,7 @@ describe('GoodsManagementPage', () => {
 
     it('page 1 replaces, later pages extend, an empty later page ends the list without the empty state', async () => {
       const t = setup();
-      t.answer(LIST, { status: true, data: rows(1, 20) }, { status: true, data: rows(21, 5) }, { status: true, data: [] });
+      t.http.queue(LIST, { status: true, data: rows(1, 20) }, { status: true, data: rows(21, 5) }, { status: true, data: [] });
       await t.enter();
       const infinite = { complete: vi.fn() };
       await t.page.getGoodsList(true, null, infinite);
@@ -162,7 +130,7 @@ describe('GoodsManagementPage', () => {
       expect(infinite.complete).toHaveBeenCalledTimes(3);
 
       // A reload starts again from page 1 and turns the infinite scroll back on.
-      t.answer(LIST, { status: true, data: rows(30, 2) });
+      t.http.queue(LIST, { status: true, data: rows(30, 2) });
       await t.enter();
       expect(t.names()).toEqual(['商品30', '商品31']);
       expect(t.page.infiniteDisabled()).toBe(false);
@@ -178,18 +146,18 @@ describe('GoodsManagementPage', () => {
       expect(t.page.infiniteDisabled()).toBe(true);
     });
 
-    it.each<[string, Reply]>([
+    it.each<[string, Answer]>([
       ['a refused reply', { status: false, msg: '系统繁忙' }],
       ['a reply without a list', { status: true, data: { rows: [] } }],
       ['a transport failure', new Error('offline')],
     ])('%s keeps the rows and page and closes the indicators', async (_label, reply) => {
       const t = setup();
-      t.answer(LIST, { status: true, data: rows(1, 20) });
+      t.http.queue(LIST, { status: true, data: rows(1, 20) });
       await t.enter();
-      t.answer(LIST, reply);
+      t.http.queue(LIST, reply);
       const refresher = { complete: vi.fn() };
       await t.page.getGoodsList(false, refresher).catch(() => undefined);
-      t.answer(LIST, reply);
+      t.http.queue(LIST, reply);
       const infinite = { complete: vi.fn() };
       await t.page.getGoodsList(true, null, infinite).catch(() => undefined);
       t.fixture.detectChanges();
@@ -202,11 +170,11 @@ describe('GoodsManagementPage', () => {
 
     it('a tab change empties rows and ticks, keeps batch mode, and a late reply of the old tab is dropped', async () => {
       const t = setup();
-      t.answer(LIST, { status: true, data: rows(1, 3) });
+      t.http.queue(LIST, { status: true, data: rows(1, 3) });
       await t.enter();
       t.page.hanglerGoods('shelves');
       t.page.groupChange('1', true);
-      let release!: (reply: Reply) => void;
+      let release!: (reply: Answer) => void;
       t.post.mockImplementationOnce(() => new Promise((resolve) => (release = resolve as never)));
       t.page.onRefresh(new CustomEvent('ionRefresh'));
       t.page.segmentChanged(new CustomEvent('ionChange', { detail: { value: '2' } }));
@@ -247,7 +215,7 @@ describe('GoodsManagementPage', () => {
       [undefined, '确定要上架该商品吗?', 1],
     ])('goods_status %j asks "%s" and sends %i, and the reload redraws the switch', async (status, message, code) => {
       const t = setup();
-      t.answer(LIST, { status: true, data: [row(8, { goods_status: status })] });
+      t.http.queue(LIST, { status: true, data: [row(8, { goods_status: status })] });
       await t.enter();
       const before = t.switches()[0].getAttribute('aria-checked');
       t.tap(t.switches()[0]);
@@ -256,8 +224,8 @@ describe('GoodsManagementPage', () => {
       t.fixture.detectChanges();
       expect(t.switches()[0].getAttribute('aria-checked')).toBe(before);
 
-      t.answer(STATUS, { status: true, msg: code === 1 ? '上架成功' : '下架成功' });
-      t.answer(LIST, { status: true, data: [row(8, { goods_status: code })] });
+      t.http.queue(STATUS, { status: true, msg: code === 1 ? '上架成功' : '下架成功' });
+      t.http.queue(LIST, { status: true, data: [row(8, { goods_status: code })] });
       await t.ok();
       expect(t.requests(STATUS)).toEqual([{ goods_ids: '8', goods_status: code, hideLoading: true }]);
       expect(t.tools.toast).toHaveBeenCalledWith(code === 1 ? '上架成功' : '下架成功');
@@ -269,7 +237,7 @@ describe('GoodsManagementPage', () => {
       const t = setup({ [LIST]: { status: true, data: [row(8)] } });
       await t.enter();
       t.tap(t.switches()[0]);
-      t.answer(STATUS, { status: false, msg: '商品不存在' });
+      t.http.queue(STATUS, { status: false, msg: '商品不存在' });
       await t.ok();
       expect(t.tools.toast).not.toHaveBeenCalled();
       expect(t.requests(LIST).length).toBe(1);
@@ -278,7 +246,7 @@ describe('GoodsManagementPage', () => {
     it('a tap while a change is on its way does nothing', async () => {
       const t = setup({ [LIST]: { status: true, data: [row(8), row(9)] } });
       await t.enter();
-      let release!: (reply: Reply) => void;
+      let release!: (reply: Answer) => void;
       t.tap(t.switches()[0]);
       t.post.mockImplementationOnce(() => new Promise((resolve) => (release = resolve as never)));
       const first = t.confirmation()!.onOk();
@@ -374,7 +342,7 @@ describe('GoodsManagementPage', () => {
       await vi.waitFor(() => expect(t.sheetCtrl.create).toHaveBeenCalled());
       t.page.hanglerGoods('trash');
       expect(t.confirmation()).toMatchObject({ header: '提示', message: '确认要删除该商品吗' });
-      t.answer(DELETE, { status: true, msg: 'ok' });
+      t.http.queue(DELETE, { status: true, msg: 'ok' });
       await t.ok();
       expect(t.requests(DELETE)).toEqual([{ goods_ids: '12', hideLoading: true }]);
       expect(t.tools.toast).toHaveBeenCalledWith('删除成功');
@@ -405,7 +373,7 @@ describe('GoodsManagementPage', () => {
       expect([...t.root.querySelectorAll('.tick')].map((el) => el.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false']);
       t.page.goodsSalsStatus(1);
       expect(t.confirmation()).toMatchObject({ message: '确定批量下架选中的商品吗?' });
-      t.answer(STATUS, { status: true, msg: '下架成功' });
+      t.http.queue(STATUS, { status: true, msg: '下架成功' });
       await t.ok();
       expect(t.requests(STATUS)).toEqual([{ goods_ids: '7', goods_status: 2, hideLoading: true }]);
       expect(t.page.isPutAway()).toBe(false);
@@ -420,7 +388,7 @@ describe('GoodsManagementPage', () => {
       await t.enter();
       t.page.goodsSalsStatus(0);
       expect(t.confirmation()).toMatchObject({ message: '确定批量上架选中的商品吗?' });
-      t.answer(STATUS, { status: false, msg: '系统繁忙' });
+      t.http.queue(STATUS, { status: false, msg: '系统繁忙' });
       await t.ok();
       expect(t.requests(STATUS)).toEqual([{ goods_ids: '12,20', goods_status: 1, hideLoading: true }]);
       expect(t.page.isPutAway()).toBe(true);

@@ -1,5 +1,6 @@
 import { Answer, FakeHttp } from '../../../../testing/fake-http';
 import { createPage } from '../../../../testing/page-harness';
+import { RequestTimeoutError } from '../../../core/http/request-timeout';
 import { DETAIL_FAILED_TEXT, SortListAddPage, sortFormError } from './sort-list-add.page';
 
 const DETAIL = '/goods_class/detailClass';
@@ -17,11 +18,6 @@ function setup(query: Record<string, string>, replies: Partial<Record<'detail' |
   const t = createPage(SortListAddPage, { query, http });
   const { fixture, root, post } = t;
   fixture.detectChanges();
-  // The page's delays run on the test's fake clock.
-  const settle = async (ms = 0) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-  };
   const type = (name: string, rank: string) => {
     fixture.componentInstance.name.set(name);
     fixture.componentInstance.sortValue.set(rank);
@@ -29,9 +25,14 @@ function setup(query: Record<string, string>, replies: Partial<Record<'detail' |
   const save = () => (root.querySelector('.save-button') as HTMLElement).click();
   const saves = () => post.mock.calls.filter(([path]) => path !== DETAIL);
   const title = () => root.querySelector('ion-title')!.textContent!.trim();
+  const notice = () => root.querySelector('.detail-failed')?.textContent?.trim() ?? null;
+  const saveDisabled = () => (root.querySelector('.save-button') as HTMLIonButtonElement).disabled;
   return {
     ...t,
-    settle,
+    notice,
+    saveDisabled,
+    // The page's delays run on the test's fake clock.
+    settle: t.tick,
     type,
     save,
     saves,
@@ -183,6 +184,48 @@ describe('SortListAddPage', () => {
     await saving;
     expect(tools.toast).toHaveBeenCalledWith('操作成功');
     expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, string>, Answer | undefined, string | null]>([
+    ['neither id nor parent_id', {}, undefined, DETAIL_FAILED_TEXT],
+    ['a parent_id', { parent_id: '4' }, undefined, null],
+    ['an id whose detail arrives', { id: '9' }, undefined, null],
+  ])('opened with %s it says at once whether it knows what it edits', async (_, query, detail, shown) => {
+    const { notice, settle } = setup(query, detail ? { detail } : {});
+    expect(notice()).toBe(shown);
+    await settle(500);
+    await settle();
+    expect(notice()).toBe(shown);
+  });
+
+  it.each<[string, Answer, string | null]>([
+    ['arrived', { status: true, data: { name: '苹果', rank: 5, parent_id: 1 } }, null],
+    ['was refused', { status: false, msg: '分类不存在' }, DETAIL_FAILED_TEXT],
+    ['was lost', new Error('offline'), DETAIL_FAILED_TEXT],
+  ])(
+    'an edit keeps 保存 disabled from opening until the detail %s',
+    async (_, detail, shown) => {
+      const { saveDisabled, notice, settle, hold, release } = setup({ id: '9' }, { detail });
+      hold();
+      expect(saveDisabled()).toBe(true);
+      await settle(500);
+      expect(saveDisabled()).toBe(true);
+      expect(notice()).toBeNull();
+      release();
+      await settle();
+      expect(saveDisabled()).toBe(false);
+      expect(notice()).toBe(shown);
+    },
+  );
+
+  it('a save that timed out leaves the form for the list instead of offering it again', async () => {
+    const { settle, type, save, saves, nav } = setup({ parent_id: '4' }, { save: new RequestTimeoutError('/goods_class/createClass', true) });
+    await settle(500);
+    type('坚果', '3');
+    save();
+    await settle();
+    expect(saves()).toHaveLength(1);
+    expect(nav.back).toHaveBeenCalledTimes(1);
   });
 
   it('the name input stops at 6 characters', () => {

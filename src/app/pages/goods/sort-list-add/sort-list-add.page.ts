@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { isTimedOut } from '../../../core/http/request-timeout';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { present } from '../sort-management/goods-category';
@@ -60,6 +61,7 @@ export class SortListAddPage implements OnDestroy {
     present(this.query.get('id')) ? 'pending' : present(this.query.get('parent_id')) ? 'none' : 'failed',
   );
   readonly busy = signal(false);
+  readonly failedText = DETAIL_FAILED_TEXT;
   /** Set on destruction: a reply that comes after the user has gone back moves no page. */
   private destroyed = false;
 
@@ -110,8 +112,10 @@ export class SortListAddPage implements OnDestroy {
         void this.toolService.toast('操作成功');
         if (!this.destroyed) await this.navCtrl.back();
       }
-    } catch {
-      // A transport failure has been shown centrally; the typed values stay.
+    } catch (error) {
+      // A transport failure has been shown centrally; the typed values stay. A save that timed
+      // out may have been made: back to the list, which reloads, rather than offer it again.
+      if (isTimedOut(error) && !this.destroyed) await this.navCtrl.back();
     } finally {
       this.busy.set(false);
     }

@@ -11,13 +11,9 @@ const EDITOR = '/goods-management/goods-list-edit';
 function setup(query: Record<string, string> = {}, reply: Answer = { status: true, data: { result: TOPS } }) {
   const http = new FakeHttp(reply);
   const t = createPage(SortManagementPage, { query, http });
-  // The page's delays run on the test's fake clock.
-  const settle = async () => {
-    await vi.advanceTimersByTimeAsync(0);
-    t.fixture.detectChanges();
-  };
   const setReply = (next: Answer) => (http.fallback = next);
-  return { ...t, settle, setReply };
+  // The page's delays run on the test's fake clock.
+  return { ...t, settle: () => t.tick(), setReply };
 }
 
 describe('SortManagementPage', () => {

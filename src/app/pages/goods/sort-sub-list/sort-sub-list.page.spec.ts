@@ -28,17 +28,16 @@ function setup(query: Record<string, string>, replies: Partial<Record<'list' | '
   // The swipe rows' list: the real element's method exists only in a browser.
   const closeSlidingItems = vi.fn(async () => void order.push('rows closed'));
   Object.assign(root.querySelector('ion-list')!, { closeSlidingItems });
-  const settle = () => t.settle();
   const enter = async () => {
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await t.settle();
   };
   const choose = async (value: number) => {
     root.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-    await settle();
+    await t.settle();
   };
-  const names = () => [...root.querySelectorAll('.row-item')].map((el) => el.textContent!.trim());
-  return { ...t, order, closeSlidingItems, settle, enter, choose, names };
+  const names = () => [...root.querySelectorAll('.row-item')].map((el) => el.querySelector('ion-label, ion-radio')!.textContent!.trim());
+  return { ...t, order, closeSlidingItems, enter, choose, names };
 }
 
 describe('selectionEvent', () => {

@@ -1,5 +1,6 @@
 import { FakeHttp, Reply, deferred } from '../../../../testing/fake-http';
 import { createPage } from '../../../../testing/page-harness';
+import { RequestTimeoutError } from '../../../core/http/request-timeout';
 import { AlipayAccountAddPage } from './alipay-account-add.page';
 
 const NEW = { id: 5, account: 'n@x.cn', real_name: '陈新' };
@@ -79,6 +80,21 @@ describe('AlipayAccountAddPage', () => {
     expect(post).toHaveBeenCalledTimes(1);
     expect(events).toEqual([{ type: 'chooseAlipayAccount', data: NEW }]);
     expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Error, number]>([
+    ['timed out', new RequestTimeoutError('/shop_account/addAccount', true), 1],
+    ['was lost', new Error('offline'), 0],
+  ])('a bind that %s goes back to the list only if it timed out', async (_, failure, backs) => {
+    const { page, post, nav } = setup({ type: '0' });
+    page.account.set('n@x.cn');
+    page.real_name.set('陈新');
+    post.mockRejectedValueOnce(failure);
+    page.onSubmit();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(page.busy()).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(nav.back).toHaveBeenCalledTimes(backs);
   });
 
   it('a refused bind stays with the inputs as typed', async () => {

@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ComponentsService } from '../../../core/components.service';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { isTimedOut } from '../../../core/http/request-timeout';
 import { replyMessage } from '../../../core/models/reply-message';
 import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
@@ -19,7 +20,6 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
 import type { AlipayAccount } from '../../../core/models/alipay-account';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
 import { BusyGuard } from '../../../core/busy-guard';
-import { quietly } from '../../../core/quietly';
 import { textOf } from '../../../shared/event-text';
 
 @Component({
@@ -79,6 +79,9 @@ export class AlipayAccountAddPage {
   }
 
   onSubmit(): void {
-    quietly(this.submit());
+    void this.submit().catch((error: unknown) => {
+      // The account may have been bound: back to the list rather than one tap from binding it twice.
+      if (isTimedOut(error) && this.onTop.shown) void this.navCtrl.back();
+    });
   }
 }

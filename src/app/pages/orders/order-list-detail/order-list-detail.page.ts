@@ -17,6 +17,8 @@ import { goodsLines, isMany } from '../order-list/order-row';
 import { PhoneIconComponent } from './phone-icon.component';
 import { isRecord } from '../../../core/models/is-record';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { BusyGuard } from '../../../core/busy-guard';
+import { quietly } from '../../../core/quietly';
 
 /** The order as the detail reply gives it; every value is shown as received. */
 export type OrderRecord = Record<string, unknown>;
@@ -62,7 +64,8 @@ export class OrderListDetailPage implements OnInit, OnDestroy {
   readonly refusePrice = signal<unknown>(undefined);
   readonly isRefuse = signal(false);
   /** A refund decision or a cancellation is on its way; further taps do nothing. */
-  readonly busy = signal(false);
+  private readonly guard = new BusyGuard();
+  readonly busy = this.guard.busy;
 
   readonly driver = computed(() => {
     const driver = this.orderInfo()['driver'];
@@ -88,7 +91,7 @@ export class OrderListDetailPage implements OnInit, OnDestroy {
   private timer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
-    this.timer = setTimeout(() => this.quietly(this.getOrderDetail()), 300);
+    this.timer = setTimeout(() => quietly(this.getOrderDetail()), 300);
   }
 
   ngOnDestroy(): void {
@@ -135,14 +138,13 @@ export class OrderListDetailPage implements OnInit, OnDestroy {
   disagreenOrder(): void {
     // A double tap opens two confirmations: the one left over must not decide the order again.
     void this.toolsService.alert('提示', '确定要拒绝退款吗?', () => {
-      if (this.actions() === 'refund') this.quietly(this.orderSale('2'));
+      if (this.actions() === 'refund') quietly(this.orderSale('2'));
     });
   }
 
   async orderSale(type: '1' | '2' = '1'): Promise<void> {
     if (this.busy()) return;
-    this.busy.set(true);
-    try {
+    await this.guard.run(async () => {
       const res = await this.http.post(ApiPaths().orderSale, {
         type,
         order_id: this.orderId(),
@@ -153,32 +155,22 @@ export class OrderListDetailPage implements OnInit, OnDestroy {
       if (typeof res.msg === 'string' && res.msg !== '') await this.toolsService.toast(res.msg);
       // Busy until the reload has brought the new status, which takes the footer away.
       await this.getOrderDetail();
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   orderCancel(): void {
     void this.toolsService.alert('提示', '确定要取消该用户订单吗?', () => {
-      if (this.actions() === 'cancel') this.quietly(this.cancelNow());
+      if (this.actions() === 'cancel') quietly(this.cancelNow());
     });
   }
 
   private async cancelNow(): Promise<void> {
     if (this.busy()) return;
-    this.busy.set(true);
-    try {
+    await this.guard.run(async () => {
       const res = await this.http.post(ApiPaths().orderCancel, { order_id: this.orderId() });
       if (!res?.status) return;
       await this.toolsService.toast('订单已取消');
       await this.getOrderDetail();
-    } finally {
-      this.busy.set(false);
-    }
-  }
-
-  /** A transport failure has already been shown centrally; nothing on the page changes. */
-  private quietly(work: Promise<unknown>): void {
-    work.catch(() => undefined);
+    });
   }
 }

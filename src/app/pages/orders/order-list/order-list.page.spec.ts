@@ -1,10 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
+import { FakeHttp, Reply, deferred } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { OrderListPage } from './order-list.page';
-
-type Reply = { status: unknown; data?: unknown; msg?: string };
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
   order_id: id,
@@ -22,31 +18,9 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i));
 const ok = (list: unknown[]): Reply => ({ status: true, data: { list } });
 
-/** A reply the test settles when it wants, to play replies out of order. */
-function deferred() {
-  let resolve!: (reply: Reply) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<Reply>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
 function setup() {
-  const post = vi.fn(async (_path: string, _params: Record<string, unknown>): Promise<Reply> => ok(page(1, 20)));
-  const nav = { navigateForward: vi.fn().mockResolvedValue(true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-    ],
-  });
-  const fixture = TestBed.createComponent(OrderListPage);
-  const cmp = fixture.componentInstance;
-  const root = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
+  const t = createPage(OrderListPage, { http: new FakeHttp(ok(page(1, 20))) });
+  const { fixture, page: cmp, root, post } = t;
   const sent = () => post.mock.calls.map(([, params]) => params);
   const lastSent = () => sent()[sent().length - 1];
   const cards = () => [...root.querySelectorAll('.card')];
@@ -60,9 +34,9 @@ function setup() {
   const enter = async () => {
     fixture.detectChanges();
     cmp.ionViewWillEnter();
-    await settle();
+    await t.settle();
   };
-  return { fixture, cmp, root, post, nav, settle, sent, lastSent, cards, infinite, tap, enter };
+  return { ...t, cmp, sent, lastSent, cards, infinite, tap, enter };
 }
 
 describe('OrderListPage', () => {

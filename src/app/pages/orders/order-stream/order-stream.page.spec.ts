@@ -1,21 +1,9 @@
 import { Component, ElementRef, viewChild } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { DevicePlatform } from '../../../core/device/platform';
-import { HttpService } from '../../../core/http/http.service';
+import { FakeHttp, Reply } from '../../../../testing/fake-http';
+import { createPage } from '../../../../testing/page-harness';
 import { OrderChartsBase, transformDate } from './order-charts-base';
 import { ringSlices } from './order-charts';
 import { OrderStreamPage, signedAmount } from './order-stream.page';
-
-type Reply = { status: unknown; data?: unknown; msg?: string };
-
-/** A reply that the test hands over when it chooses. */
-function deferred() {
-  let resolve!: (reply: Reply) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<Reply>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const row = (n: number, extra: Record<string, unknown> = {}) => ({ order_id: 1000 + n, time: `10:0${n}`, amount: `${n}.00`, ...extra });
 const flowReply = (list: unknown[], totals: Record<string, string> = {}): Reply => ({
@@ -24,36 +12,11 @@ const flowReply = (list: unknown[], totals: Record<string, string> = {}): Reply 
 });
 
 function setup() {
-  const pending: { path: string; params: Record<string, unknown>; reply: ReturnType<typeof deferred> }[] = [];
-  const post = vi.fn((path: string, params: Record<string, unknown> = {}) => {
-    const reply = deferred();
-    pending.push({ path, params: { ...params }, reply });
-    return reply.promise;
-  });
-  const nav = { navigateForward: vi.fn().mockResolvedValue(true), navigateBack: vi.fn().mockResolvedValue(true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HttpService, useValue: { post } },
-      { provide: NavController, useValue: nav },
-      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
-    ],
-  });
-  const fixture = TestBed.createComponent(OrderStreamPage);
-  const page = fixture.componentInstance;
-  const root = fixture.nativeElement as HTMLElement;
-  fixture.detectChanges();
-  const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
-  };
-  /** The oldest unanswered request to a path. */
-  const take = (path: string) => {
-    const at = pending.findIndex((p) => p.path === path);
-    if (at < 0) throw new Error(`no request to ${path}`);
-    return pending.splice(at, 1)[0];
-  };
-  const text = (selector: string) => [...root.querySelectorAll(selector)].map((el) => el.textContent!.trim());
-  return { fixture, page, root, post, nav, settle, take, text, pending };
+  const http = new FakeHttp().holdAll();
+  const t = createPage(OrderStreamPage, { http });
+  t.fixture.detectChanges();
+  const settle = () => t.settle(1);
+  return { ...t, settle, take: (path: string) => http.take(path), text: t.texts };
 }
 
 describe('transformDate', () => {
@@ -323,16 +286,9 @@ class ReportHost extends OrderChartsBase {
 
 describe('OrderChartsBase', () => {
   function host(reply: Reply = { status: true, data: { catelist: [], list: { month: [], money: [] } } }) {
-    const post = vi.fn(async () => reply);
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: HttpService, useValue: { post } },
-        { provide: NavController, useValue: { navigateBack: vi.fn() } },
-      ],
-    });
-    const fixture = TestBed.createComponent(ReportHost);
-    fixture.detectChanges();
-    return { post, hostPage: fixture.componentInstance };
+    const t = createPage(ReportHost, { http: new FakeHttp(reply) });
+    t.fixture.detectChanges();
+    return { post: t.post, hostPage: t.page };
   }
 
   it('asks for the month report 500 ms after creation and draws both areas', async () => {

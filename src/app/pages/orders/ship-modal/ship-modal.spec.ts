@@ -1,6 +1,7 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeHttp, Reply, deferred } from '../../../../testing/fake-http';
 import { createPage } from '../../../../testing/page-harness';
+import { RequestTimeoutError } from '../../../core/http/request-timeout';
 import { ShipModal } from './ship-modal';
 
 const COMPANIES = [
@@ -179,6 +180,17 @@ describe('ShipModal', () => {
     expect(t.top.dismiss).not.toHaveBeenCalled();
     expect(t.events).toEqual([]);
     expect(t.cmp.mentionCode()).toBe('12');
+    expect(t.cmp.busy()).toBe(false);
+  });
+
+  it('a shipment that timed out closes the dialog and reloads the order, as it may have been made', async () => {
+    const t = setup({ id: 9, type: 'ship' });
+    t.fixture.detectChanges();
+    await t.settle();
+    t.post.mockRejectedValueOnce(new RequestTimeoutError('/goods_order/sendGoods', true));
+    await t.cmp.submit();
+    expect(t.top.dismiss).toHaveBeenCalled();
+    expect(t.events).toEqual([{ type: 'reloadData' }]);
     expect(t.cmp.busy()).toBe(false);
   });
 

@@ -8,11 +8,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ComponentsService } from '../../../core/components.service';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { isTimedOut } from '../../../core/http/request-timeout';
 import type { ApiResponse, RequestParams } from '../../../core/models/api-response';
 import { ToolService } from '../../../core/tool.service';
 import { isRecord } from '../../../core/models/is-record';
 import { replyMessage } from '../../../core/models/reply-message';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { BusyGuard } from '../../../core/busy-guard';
+import { quietly } from '../../../core/quietly';
 
 export interface ExpressCompany {
   name?: unknown;
@@ -44,12 +47,13 @@ export class ShipModal implements OnInit {
   readonly expressNumber = signal<string | undefined>(undefined);
   /** Kept as typed, so a code with leading zeros travels whole. */
   readonly mentionCode = signal<string | undefined>(undefined);
-  readonly busy = signal(false);
+  private readonly guard = new BusyGuard();
+  readonly busy = this.guard.busy;
 
   private readonly selectRef = viewChild<IonSelect>('companySelect');
 
   ngOnInit(): void {
-    this.quietly(this.getExpressCompany());
+    quietly(this.getExpressCompany());
   }
 
   async getExpressCompany(): Promise<void> {
@@ -97,28 +101,27 @@ export class ShipModal implements OnInit {
 
   async submit(): Promise<void> {
     if (this.busy()) return;
-    this.busy.set(true);
     try {
-      const res = await this.httpHandler();
-      if (!res?.status) return;
-      void this.closeModal();
-      const msg = replyMessage(res.msg);
-      if (msg) void this.toolsService.toast(msg);
-      this.componentsService.sendEvents({ type: 'reloadData' });
-    } catch {
-      // shown centrally; the dialog stays open with its values
-    } finally {
-      this.busy.set(false);
+      await this.guard.run(async () => {
+        const res = await this.httpHandler();
+        if (!res?.status) return;
+        void this.closeModal();
+        const msg = replyMessage(res.msg);
+        if (msg) void this.toolsService.toast(msg);
+        this.componentsService.sendEvents({ type: 'reloadData' });
+      });
+    } catch (error) {
+      // Shown centrally; the dialog stays open with its values, unless the order may have been
+      // shipped meanwhile: then the detail reloads to show what happened.
+      if (isTimedOut(error)) {
+        void this.closeModal();
+        this.componentsService.sendEvents({ type: 'reloadData' });
+      }
     }
   }
 
   async closeModal(): Promise<void> {
     const top = await this.modalCtrl.getTop();
     if (top) await top.dismiss();
-  }
-
-  /** A transport failure has already been shown centrally. */
-  private quietly(work: Promise<unknown>): void {
-    work.catch(() => undefined);
   }
 }

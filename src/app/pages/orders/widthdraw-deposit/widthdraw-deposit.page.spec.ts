@@ -1,6 +1,7 @@
 import { FakeHttp, Reply } from '../../../../testing/fake-http';
 import { underDefaultLocale } from '../../../../testing/locale';
 import { createPage } from '../../../../testing/page-harness';
+import { RequestTimeoutError } from '../../../core/http/request-timeout';
 import { amountProblem, netAmountText, ratePercent } from './withdraw-amount';
 import { WithdrawDepositPage } from './widthdraw-deposit.page';
 
@@ -172,6 +173,25 @@ describe('WithdrawDepositPage', () => {
     expect(tools.toast).not.toHaveBeenCalled();
     expect(nav.back).toHaveBeenCalledTimes(1);
     expect(page.isCheck()).toBe(false);
+  });
+
+  it.each<[string, Error, boolean, number]>([
+    ['timed out', new RequestTimeoutError('/user/widthDraw', true), true, 1],
+    ['timed out after the page was left', new RequestTimeoutError('/user/widthDraw', true), false, 0],
+    ['was lost', new Error('offline'), true, 0],
+  ])('a withdrawal that %s goes back to the capital flow only if it timed out on screen', async (_, failure, onTop, backs) => {
+    const { page, post, nav } = setup();
+    page.balanceChange('150');
+    page.extractClick();
+    let fail!: (error: Error) => void;
+    post.mockImplementationOnce(() => new Promise<Reply>((_resolve, reject) => (fail = reject)));
+    page.onWithDraw();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledWith('/user/widthDraw', expect.anything()));
+    if (!onTop) (page as unknown as { ionViewWillLeave(): void }).ionViewWillLeave();
+    fail(failure);
+    await vi.waitFor(() => expect(page.busy()).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(nav.back).toHaveBeenCalledTimes(backs);
   });
 
   it('a refused withdrawal keeps the box open for another try', async () => {

@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ComponentsService } from '../../../core/components.service';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { isTimedOut } from '../../../core/http/request-timeout';
 import { replyMessage } from '../../../core/models/reply-message';
 import { PageOnTop } from '../../../core/page-on-top';
 import { ToolService } from '../../../core/tool.service';
@@ -21,12 +22,15 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
 import { amountProblem, netAmountText, ratePercent } from './withdraw-amount';
 import { AlipayAccount, isAlipayAccount } from '../../../core/models/alipay-account';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { PressableDirective } from '../../../shared/pressable.directive';
+import { BusyGuard } from '../../../core/busy-guard';
+import { quietly } from '../../../core/quietly';
 
 const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : undefined);
 
 @Component({
   selector: 'app-withdraw-deposit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective, ControlNamesDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective, ControlNamesDirective, PressableDirective],
   templateUrl: './widthdraw-deposit.page.html',
   styleUrl: './widthdraw-deposit.page.scss',
 })
@@ -48,7 +52,8 @@ export class WithdrawDepositPage {
   readonly alipayName = signal<string | undefined>(undefined);
   readonly isCheck = signal(false);
   /** A withdrawal on its way: a second tap must not ask for a second payout. */
-  readonly busy = signal(false);
+  private readonly guard = new BusyGuard();
+  readonly busy = this.guard.busy;
   /** A withdrawal that answers after the user went back must not go back a second time. */
   private readonly onTop = new PageOnTop();
 
@@ -57,7 +62,7 @@ export class WithdrawDepositPage {
     this.allPrice = query.get('balance') ?? undefined;
     this.rate = ratePercent(query.get('rate') ?? 0);
     this.subScribeAccount();
-    const timer = setTimeout(() => void this.getAccountList().catch(() => undefined), 300);
+    const timer = setTimeout(() => quietly(this.getAccountList()), 300);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
@@ -121,8 +126,7 @@ export class WithdrawDepositPage {
 
   async withDraw(): Promise<void> {
     if (this.busy()) return;
-    this.busy.set(true);
-    try {
+    await this.guard.run(async () => {
       const params: Record<string, unknown> = { amount: this.actually_amount(), total_amount: this.extractPrice() };
       const id = this.alipayAccountId();
       if (id !== undefined && id !== '') params['id'] = id;
@@ -133,13 +137,14 @@ export class WithdrawDepositPage {
       if (msg) void this.tools.toast(msg);
       // Already gone back by hand: going back again would leave the capital flow page too.
       if (this.onTop.shown) await this.navCtrl.back();
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   onWithDraw(): void {
-    void this.withDraw().catch(() => undefined);
+    void this.withDraw().catch((error: unknown) => {
+      // The payout may have been made: back to the capital flow, which reloads, and not one tap from a second.
+      if (isTimedOut(error) && this.onTop.shown) void this.navCtrl.back();
+    });
   }
 
   private chooseAccount(account: AlipayAccount): void {

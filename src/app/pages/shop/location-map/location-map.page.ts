@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +16,10 @@ import type Swiper from 'swiper';
 
 import { DevicePosition, POSITION_OPTIONS, failureText } from '../../../core/device/position';
 import { MAP_SERVICE } from '../../../core/map/map-choice';
-import { MapPlace, MapService, MapUnavailableError, MapView, PickerResult } from '../../../core/map/map.service';
+import { MapPlace, MapService, MapUnavailableError, MapView, PickerResult, SearchAnswer } from '../../../core/map/map.service';
+import { BusyGuard } from '../../../core/busy-guard';
+import { pagedList } from '../../../core/lists/paged-list';
+import { quietly } from '../../../core/quietly';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { PICK_ID_KEY, PickedAddress, lngLatText, newPickId, placesAround, readLngLat } from './location-map';
@@ -66,7 +69,15 @@ export class LocationMapPage implements OnInit, OnDestroy {
   private readonly position = inject(DevicePosition);
   private readonly mapServiceLoader = inject(MAP_SERVICE);
 
-  readonly addressList = signal<MapPlace[]>([]);
+  /** The search's pages; position picker results also fill the same list. */
+  private readonly paging = pagedList<MapPlace, SearchAnswer | undefined>({
+    fetch: (page) => this.searchPage(page),
+    rowsOf: (answer) => {
+      const pois = answer?.result?.poiList?.pois;
+      return Array.isArray(pois) ? pois : undefined;
+    },
+  });
+  readonly addressList = this.paging.rows;
   readonly addressChecked = signal('');
   readonly keyWord = signal('');
   /** The sheet's set height: px, 'full' while the search box has focus, none at first. */
@@ -77,20 +88,26 @@ export class LocationMapPage implements OnInit, OnDestroy {
   /** The JSON text of the last choice whose region lookup answered. */
   selectAddress?: string;
   mapCenterIsMove = false;
-  currentPage = 1;
+
+  /** The number of the next search page to ask for. */
+  get currentPage(): number {
+    return this.paging.page();
+  }
+
   /** The search's end flag: the last page came back with no place. */
-  isLoading = false;
+  get isLoading(): boolean {
+    return this.paging.ended();
+  }
 
   private choice?: Choice;
-  private confirming = false;
-  private searchRun = 0;
-  private pageOnItsWay = false;
+  /** " 确定 " waits for the region lookup: a second tap meanwhile does nothing. */
+  private readonly confirmGuard = new BusyGuard();
+  private readonly destroyRef = inject(DestroyRef);
   private service?: MapService;
   private map?: MapView;
   private swiper?: Swiper;
   private startTimer?: ReturnType<typeof setTimeout>;
   private readonly lookupTimers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
 
   private readonly amap = viewChild.required<ElementRef<HTMLElement>>('amap');
   private readonly handle = viewChild<ElementRef<HTMLElement>>('handle');
@@ -109,7 +126,6 @@ export class LocationMapPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     clearTimeout(this.startTimer);
     this.lookupTimers.forEach((timer) => clearTimeout(timer));
     this.sheetList()?.nativeElement.removeEventListener('scroll', this.watchScroll);
@@ -153,7 +169,7 @@ export class LocationMapPage implements OnInit, OnDestroy {
       return;
     }
     await this.tools.hideLoading();
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     const map = this.service.createMap(this.amap().nativeElement, {
       center: [longitude, latitude],
       zoom: 18,
@@ -239,70 +255,60 @@ export class LocationMapPage implements OnInit, OnDestroy {
 
   /** " 确定 ": hands back the marked place, once its region is known. */
   async getAddress(): Promise<void> {
-    if (this.confirming) return;
+    if (this.confirmGuard.busy()) return;
     const choice = this.choice;
     if (!choice) {
       void this.tools.toast('请选择地址');
       return;
     }
-    this.confirming = true;
-    try {
+    const outcome = await this.confirmGuard.run(async () => {
       // The tap is the retry of a lookup that failed or timed out.
       if (choice.failed) this.lookUp(choice);
       const picked = await choice.picked;
       // Left by the back button while the lookup was on its way: nothing is handed back.
-      if (this.destroyed) return;
+      if (this.destroyRef.destroyed) return 'done';
       // Another row was marked meanwhile: that one is what the screen shows.
-      if (choice !== this.choice) {
-        this.confirming = false;
-        return this.getAddress();
-      }
+      if (choice !== this.choice) return 'again';
       if (!picked) {
         void this.tools.toast('地址查询失败，请重试');
-        return;
+        return 'done';
       }
       const location = (JSON.parse(picked) as PickedAddress).location;
       void this.nav.navigateBack('/shop-setting', { queryParams: { address: picked, [PICK_ID_KEY]: newPickId() } });
       void this.tools.storageSet('shopLngLat', lngLatText({ lat: Number(location.lat), lng: Number(location.lng) }));
-    } finally {
-      this.confirming = false;
-    }
+      return 'done';
+    });
+    if (outcome === 'again') return this.getAddress();
   }
 
   /** A reported change of the search text: a new search from page 1. */
   doSearchAddress(text: unknown): void {
     this.keyWord.set(typeof text === 'string' ? text : '');
-    this.currentPage = 1;
-    this.isLoading = false;
-    this.searchRun++;
-    this.pageOnItsWay = false;
-    void this.searchAddress(false);
+    this.paging.page.set(1);
+    this.paging.ended.set(false);
+    // An answer to a search that is no longer the newest is dropped.
+    this.paging.drop();
+    quietly(this.searchAddress(false));
   }
 
   /** One page of the search: replaces the list, or extends it with `append`. */
   async searchAddress(append: boolean): Promise<void> {
+    if (!this.keyWord()) return;
+    await this.paging.load(append);
+  }
+
+  /** One page of places for the search text; none when the service cannot be had or fails. */
+  private async searchPage(page: number): Promise<SearchAnswer | undefined> {
     const text = this.keyWord();
-    if (!text) return;
-    if (append && this.pageOnItsWay) return;
-    const run = this.searchRun;
     const service = this.service ?? (await this.loadedService());
-    if (!service) return;
-    this.pageOnItsWay = true;
-    const answer = await service
-      .searchPlaces(text, { citylimit: false, pageSize: PAGE_SIZE, pageIndex: this.currentPage })
+    if (!service) return undefined;
+    return service
+      .searchPlaces(text, { citylimit: false, pageSize: PAGE_SIZE, pageIndex: page })
       .catch(() => undefined);
-    // An answer to a search that is no longer the newest is dropped.
-    if (run !== this.searchRun) return;
-    this.pageOnItsWay = false;
-    const pois = answer?.result?.poiList?.pois;
-    if (!Array.isArray(pois)) return;
-    this.addressList.set(append ? [...this.addressList(), ...pois] : pois);
-    if (!pois.length) this.isLoading = true;
-    else this.currentPage++;
   }
 
   loadMoreData(): void {
-    if (!this.isLoading) void this.searchAddress(true);
+    if (!this.isLoading) quietly(this.searchAddress(true));
   }
 
   private readonly watchScroll = () => {
@@ -352,9 +358,9 @@ export class LocationMapPage implements OnInit, OnDestroy {
 
   private async initSlider(): Promise<void> {
     const el = this.handle()?.nativeElement;
-    if (!el || this.destroyed) return;
+    if (!el || this.destroyRef.destroyed) return;
     const [{ default: SwiperClass }, { FreeMode }] = await Promise.all([import('swiper'), import('swiper/modules')]);
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     this.swiper = new SwiperClass(el, {
       modules: [FreeMode],
       autoHeight: true,

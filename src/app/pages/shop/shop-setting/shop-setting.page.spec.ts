@@ -2,6 +2,7 @@ import { convertToParamMap } from '@angular/router';
 import { DevicePosition, FakeDevicePosition } from '../../../core/device/position';
 import { FakeHttp, Reply } from '../../../../testing/fake-http';
 import { createPage } from '../../../../testing/page-harness';
+import { RequestTimeoutError } from '../../../core/http/request-timeout';
 import { ShopSettingPage } from './shop-setting.page';
 import { areaOf, fromPickedAddress } from './shop-info';
 
@@ -96,13 +97,17 @@ describe('ShopSettingPage', () => {
     });
 
     it.each([
-      ['a transport failure', new Error('offline')],
-      ['a body that is no list', { status: true }],
-    ])('after %s of the region file the profile is not asked for', async (_, cityData) => {
+      ['a transport failure', new Error('offline'), false],
+      ['a body that is no list', { status: true }, true],
+    ])('after %s of the region file the profile is not asked for', async (_, cityData, reported) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      onTestFinished(() => error.mockRestore());
       const { page, calls, load } = setup({ cityData });
       await load();
       expect(calls('/shopsetting/getshopinfo')).toBe(0);
       expect(page.shopName()).toBeUndefined();
+      // A broken packaged file is the build's fault: it goes to the console.
+      expect(error).toHaveBeenCalledTimes(reported ? 1 : 0);
     });
 
     it.each([
@@ -403,6 +408,17 @@ describe('ShopSettingPage', () => {
       expect(page.busy()).toBe(false);
       await page.submit();
       expect(saved()).toHaveLength(2);
+    });
+
+    it.each([
+      ['on screen', false, 1],
+      ['after the page was closed', true, 0],
+    ])('a save that timed out %s leaves the form rather than offer it again', async (_, closed, backs) => {
+      const { page, load, nav, fixture } = setup({ update: new RequestTimeoutError('/shopsetting/updateshopinfo', true) });
+      await load();
+      if (closed) fixture.destroy();
+      await page.submit();
+      expect(nav.back).toHaveBeenCalledTimes(backs);
     });
   });
 });

@@ -21,6 +21,7 @@ import { ComponentsService } from '../../../core/components.service';
 import { DevicePosition, POSITION_OPTIONS } from '../../../core/device/position';
 import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
+import { isTimedOut } from '../../../core/http/request-timeout';
 import { ToolService } from '../../../core/tool.service';
 import { formatDate } from '../../../shared/format-date';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
@@ -30,6 +31,10 @@ import { PICK_ID_KEY } from '../location-map/location-map';
 import { ShopInfo, areaOf, fromPickedAddress, isCoordinate } from './shop-info';
 import { isRecord } from '../../../core/models/is-record';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { PressableDirective } from '../../../shared/pressable.directive';
+import { BusyGuard } from '../../../core/busy-guard';
+import { quietly } from '../../../core/quietly';
+import { textOf } from '../../../shared/event-text';
 
 const LOAD_DELAY_MS = 500;
 const CITY_DATA = '/assets/json/city-data.json';
@@ -48,6 +53,7 @@ defineModal();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-shop-setting',
   imports: [
+    PressableDirective,
     ControlNamesDirective,
     IonHeader,
     IonToolbar,
@@ -93,7 +99,8 @@ export class ShopSettingPage implements OnInit {
   readonly timeFields: readonly TimeField[] = [0, 1];
   /** The time picker on screen, if any. */
   readonly timePicker = signal<TimeField | null>(null);
-  readonly busy = signal(false);
+  private readonly guard = new BusyGuard();
+  readonly busy = this.guard.busy;
 
   /** The pick last applied: coming back from another page under the same query applies nothing. */
   private appliedPick?: string;
@@ -108,7 +115,7 @@ export class ShopSettingPage implements OnInit {
 
   ngOnInit(): void {
     this.getUploadImage();
-    this.loadTimer = setTimeout(() => void this.load().catch(() => undefined), LOAD_DELAY_MS);
+    this.loadTimer = setTimeout(() => quietly(this.load()), LOAD_DELAY_MS);
   }
 
   ionViewWillEnter(): void {
@@ -242,19 +249,17 @@ export class ShopSettingPage implements OnInit {
       await this.toolService.toast('请选择地区');
       return;
     }
-    this.busy.set(true);
     try {
-      const res = await this.http.post(ApiPaths().shopInfoUpdate, params);
-      if (res?.status) await this.toolService.toast('设置成功');
-    } catch {
-      // A transport failure has been shown centrally; the form keeps its values.
-    } finally {
-      this.busy.set(false);
+      await this.guard.run(async () => {
+        const res = await this.http.post(ApiPaths().shopInfoUpdate, params);
+        if (res?.status) await this.toolService.toast('设置成功');
+      });
+    } catch (error) {
+      // A transport failure has been shown centrally; the form keeps its values. A save that timed
+      // out may have been made: leave the form rather than offer it again, unless already left.
+      if (isTimedOut(error) && !this.destroyRef.destroyed) void this.navCtrl.back();
     }
   }
 
-  textOf(event: Event): string {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    return typeof value === 'string' ? value : '';
-  }
+  readonly textOf = textOf;
 }
