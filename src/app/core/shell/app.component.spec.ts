@@ -18,6 +18,7 @@ import { HttpService } from '../http/http.service';
 import { JpushService } from '../jpush.service';
 import { ApiResponse } from '../models/api-response';
 import { ToolService } from '../tool.service';
+import { Answer, FakeHttp } from '../../../testing/fake-http';
 
 interface Where {
   native: boolean;
@@ -34,13 +35,8 @@ async function setup(where: Where, reply: ApiResponse | Error = { status: false 
   let finishDownload!: (path: string) => void;
   let failDownload!: (err: unknown) => void;
 
-  const http = {
-    post: vi.fn(async () => {
-      calls.push('post');
-      if (reply instanceof Error) throw reply;
-      return reply;
-    }),
-  };
+  const http = new FakeHttp(reply as Answer);
+  http.onPost = () => calls.push('post');
   const tool = { handlerWareBackButton: vi.fn(() => calls.push('backButton')), toast: vi.fn() };
   const jpush = {
     clearNotification: vi.fn(),

@@ -43,9 +43,10 @@ function setup(options: { stored?: string | null; position?: () => Promise<{ lat
     ],
   });
   t.tools.storageGet.mockResolvedValue({ value: options.stored === undefined ? '{"lat":39.9,"lng":116.4}' : options.stored });
-  // Lets the map's and the device's answers land without drawing the page.
+  // Lets the map's and the device's answers land without drawing the page. The clock is fake:
+  // stepping it runs what is due at once, where a real zero-delay timer would wait for its tick.
   const flush = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
   };
   const picker = (result: PickerResult) => pickerHandler?.(result);
   return { ...t, service, view, position, geocodes, searches, flush, picker };
