@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // Ionic names its own controls in English; the app renames them. These fail when an Ionic update
@@ -92,4 +92,59 @@ test.describe('every field is named by its visible label', () => {
     await page.locator('app-order-list-detail ion-footer ion-button', { hasText: '同意退款' }).tap();
     await expect(field(page, '退款金额')).toHaveValue('131.50');
   });
+});
+
+/** Presses Tab until the element has the focus, and gives the text of everything focused on the way. */
+async function tabTo(page: Page, target: Locator, limit = 40): Promise<string[]> {
+  const passed: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) return passed;
+    passed.push(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() ?? ''));
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+test.describe('the keyboard', () => {
+  test.beforeEach(async ({ signIn }) => {
+    await signIn();
+  });
+
+  test('tabs through the workbench and the order list, opening a tile and an order with Enter', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.locator('.figure-value.count')).toHaveText('128');
+    const passed = await tabTo(page, page.locator('.privacy-line'));
+    for (const tile of ['店铺设置', '商品管理', '分类管理', '订单管理', '对账中心', '支付宝绑定']) expect(passed).toContain(tile);
+
+    await tabTo(page, page.locator('.tile', { hasText: '订单管理' }));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/order-list$/);
+    const card = page.locator('app-order-list .card').first();
+    await expect(card).toBeVisible();
+    const pickCode = (await card.locator('h3').innerText()).replace(/\D/g, '');
+
+    await tabTo(page, card);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/order-list-detail\?id=/);
+    await expect(page.locator('app-order-list-detail .head h3').first()).toContainText(pickCode);
+  });
+
+  const SWIPE_ROWS: [address: string, row: string, actions: string[]][] = [
+    ['/sort-management/sort-sub-list?id=1&parent_name=%E6%B0%B4%E6%9E%9C', 'app-sort-sub-list .row', ['编辑', '删除']],
+    ['/alipay-account-list', 'app-alipay-account-list .account-row', ['解除绑定']],
+  ];
+  for (const [address, rowSelector, actions] of SWIPE_ROWS) {
+    test(`"更多操作" opens the swipe actions of ${address.split('?')[0]}`, async ({ page }) => {
+      await page.goto(address);
+      const row = page.locator(rowSelector).first();
+      const more = row.getByRole('button', { name: '更多操作' });
+      await expect(row).toBeVisible();
+      await expect(more).not.toBeInViewport();
+      await tabTo(page, more);
+      await expect(more).toBeInViewport();
+      await page.keyboard.press('Enter');
+      for (const action of actions) await expect(row.getByRole('button', { name: action })).toBeInViewport();
+      await expect(row.getByRole('button', { name: actions[0] })).toBeFocused();
+    });
+  }
 });

@@ -180,7 +180,7 @@ test.describe('hardware back button on Android', () => {
     await page.goto('/login');
     await page.locator('input[placeholder="请输入账号"]').fill('demo');
     await page.locator('input[placeholder="请输入密码"]').fill('123456');
-    await page.getByRole('button', { name: '登录' }).tap();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
 
     const loading = page.locator('ion-loading');
     await expect(loading).toBeVisible();
@@ -231,7 +231,7 @@ test.describe('hardware back button elsewhere', () => {
     await lastRequest(api, VERSION);
     await pressBack(page);
     // An exit hint would have been asked for before this toast, through the same controller.
-    await page.getByRole('button', { name: '登录' }).tap();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
     await expect(toast(page)).toHaveText(['请输入账号']);
     expect(new URL(page.url()).pathname).toBe('/login');
   });

@@ -12,7 +12,7 @@ const EDITOR = '/goods-management/goods-list-edit';
 const topBlocks = (page: Page) => page.locator('app-sort-management .block');
 const subPage = (page: Page) => page.locator('app-sort-sub-list');
 const subRows = (page: Page) => subPage(page).locator('ion-item-sliding');
-const subNames = (page: Page) => subPage(page).locator('.row-item');
+const subNames = (page: Page) => subPage(page).locator('.row-item').locator('ion-label, ion-radio');
 const formPage = (page: Page) => page.locator('app-sort-list-add');
 const alertButton = (page: Page, text: string) => page.locator('ion-alert button.alert-button', { hasText: text });
 
@@ -154,6 +154,21 @@ test.describe('management', () => {
     // A reload of the page shows the stand-in kept every change.
     await page.reload();
     await expect(subNames(page)).toHaveText(['果汁', '咖啡饮料好喝', '奶茶']);
+  });
+
+  test('a row swiped open is closed as the page is left, so it is closed on the way back', async ({ page }) => {
+    await page.goto('/sort-management/sort-sub-list?id=3&parent_name=%E9%A5%AE%E5%93%81');
+    const tea = subRows(page).filter({ hasText: '茶饮' });
+    await swipeOpen(page, tea);
+    await tea.locator('ion-item-option', { hasText: '编辑' }).tap();
+    await expect(formPage(page).locator('ion-title')).toHaveText('编辑分类');
+    // Closed while the form is on screen, not only once the list is entered again.
+    await expect(tea).not.toHaveClass(/item-sliding-active-slide/);
+
+    await formPage(page).locator('ion-back-button').tap();
+    await expect(formPage(page)).toHaveCount(0);
+    await expect(tea.locator('ion-item-option', { hasText: '编辑' })).not.toBeInViewport();
+    await expect(tea).not.toHaveClass(/item-sliding-active-slide/);
   });
 
   test('a refused delete keeps the list and sends no reload', async ({ page, api }) => {

@@ -82,7 +82,7 @@ export class ToolMedia {
 
       // Through the tool service: the overlay controllers load once, in their own chunk.
       this.tools
-        .actionSheet({ mode: 'md', buttons })
+        .actionSheet({ mode: 'md', buttons, htmlAttributes: { 'aria-label': options.mediaType !== 1 ? '选择图片或视频' : '选择图片' } })
         .then((sheet) => sheet.present())
         .catch(reject);
     });

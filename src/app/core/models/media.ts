@@ -32,7 +32,11 @@ export interface MediaHost {
   showLoading(message?: string): Promise<void>;
   hideLoading(): Promise<void>;
   /** An action sheet, not yet presented. */
-  actionSheet(options: { mode: 'ios' | 'md'; buttons: ActionSheetButton[] }): Promise<{ present(): Promise<void> }>;
+  actionSheet(options: {
+    mode: 'ios' | 'md';
+    buttons: ActionSheetButton[];
+    htmlAttributes?: Record<string, string>;
+  }): Promise<{ present(): Promise<void> }>;
   /** The uploaded still of the latest video, sent along with the video's own upload. */
   videoThumbnailImage: UploadResult | null;
 }

@@ -6,6 +6,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { PressableDirective } from '../pressable.directive';
 
 /** A division of the region tree: province, its cities, a city's districts. */
 export interface RegionNode {
@@ -34,7 +35,7 @@ defineModal();
 @Component({
   selector: 'app-region-picker',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  imports: [IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption, PressableDirective],
   templateUrl: './region-picker.component.html',
   styleUrl: './region-picker.component.scss',
 })
@@ -43,6 +44,8 @@ export class RegionPickerComponent {
   /** The text shown; a page sets only this, never a choice. */
   readonly text = input<string | null | undefined>('');
   readonly placeholder = input('请选择地区');
+  /** The row's visible label, read out before the region. */
+  readonly label = input('');
   readonly cancelText = input('取消');
   readonly doneText = input('确定');
 

@@ -268,7 +268,7 @@ function buildCropper(src: string, config: CropConfig) {
   const canvas = make<CropperCanvas>('cropper-canvas');
   canvas.style.width = '100%';
   canvas.style.height = '100%';
-  const image = make<CropperImage>('cropper-image', { src, alt: '', 'initial-fit': 'contain' });
+  const image = make<CropperImage>('cropper-image', { src, alt: '待裁剪的图片', 'initial-fit': 'contain' });
   const shade = make<CropperShade>('cropper-shade', { hidden: '' });
   const backdrop = make<CropperHandle>('cropper-handle', { action: config.dragMode, plain: '' });
   const selectionAttributes: Record<string, string> = {

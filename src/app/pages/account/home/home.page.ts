@@ -18,6 +18,7 @@ import { isRecord } from '../../../core/models/is-record';
 import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import type { Completable } from '../../../core/models/completable';
+import { PressableDirective } from '../../../shared/pressable.directive';
 import { quietly } from '../../../core/quietly';
 
 /** A platform notice; only its text is shown. */
@@ -43,6 +44,7 @@ export interface SettingItem {
 @Component({
   selector: 'app-home',
   imports: [
+    PressableDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -12,6 +12,7 @@ import { StoredUser } from '../../../core/models/stored-user';
 import { ToolService } from '../../../core/tool.service';
 import { KeyboardOverlayDirective } from '../../../shared/keyboard-overlay.directive';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { PressableDirective } from '../../../shared/pressable.directive';
 import { textOf } from '../../../shared/event-text';
 import { BusyGuard } from '../../../core/busy-guard';
 
@@ -31,7 +32,7 @@ const COUNTDOWN_START = 61;
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonButton, KeyboardOverlayDirective, ControlNamesDirective],
+  imports: [IonContent, IonInput, IonButton, KeyboardOverlayDirective, ControlNamesDirective, PressableDirective],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

@@ -31,6 +31,7 @@ import { GoodsCategory, GoodsRecord } from './goods-record';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
 import { BusyGuard, OverlayOnce } from '../../../core/busy-guard';
 import { textOf } from '../../../shared/event-text';
+import { PressableDirective } from '../../../shared/pressable.directive';
 
 /** A number field: not set, emptied (null), typed (a number) or loaded as the server sent it. */
 export type NumberValue = number | string | null | undefined;
@@ -88,6 +89,7 @@ export function imagesOf(value: unknown): string[] {
 @Component({
   selector: 'app-goods-list-edit',
   imports: [
+    PressableDirective,
     ControlNamesDirective,
     IonHeader,
     IonToolbar,
@@ -243,6 +245,8 @@ export class GoodsListEditPage implements OnDestroy {
       const { ActionSheetController } = await import('../../../core/overlay-controllers');
       const sheet = await this.injector.get(ActionSheetController).create({
         mode: 'md',
+        // The sheet has no title; its name comes from the row that opened it.
+        htmlAttributes: { 'aria-label': '售卖类型' },
         buttons: [
           { text: '批发', handler: () => void this.handlerGoodsType(2) },
           { text: '零售', handler: () => void this.handlerGoodsType(1) },

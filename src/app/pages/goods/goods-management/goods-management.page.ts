@@ -210,6 +210,8 @@ export class GoodsManagementPage {
     const sheet = await this.injector.get(ActionSheetController).create({
       mode: 'md',
       cssClass: 'sheet-style',
+      // The sheet has no title: it is named after the goods it acts on.
+      htmlAttributes: { 'aria-label': `商品操作：${row.goods_name}` },
       buttons: [
         { text: '批量上下架', handler: () => this.hanglerGoods('shelves') },
         { text: '修改商品', handler: () => this.hanglerGoods('edit') },

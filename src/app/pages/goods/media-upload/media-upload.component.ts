@@ -9,6 +9,7 @@ import { isRecord } from '../../../core/models/is-record';
 import { UploadResult } from '../../../core/models/media';
 import { ToolService } from '../../../core/tool.service';
 import { MediaSet, copyMediaSet } from './media-set';
+import { PressableDirective } from '../../../shared/pressable.directive';
 
 const EVENT_TYPE = 'goodsImages';
 const MAX_PICTURES = 6;
@@ -16,7 +17,7 @@ const MAX_PICTURES = 6;
 /** The picture field of the goods editor: tiles, an add tile, removal and a full-screen viewer. */
 @Component({
   selector: 'app-media-upload',
-  imports: [IonIcon],
+  imports: [IonIcon, PressableDirective],
   templateUrl: './media-upload.component.html',
   styleUrl: './media-upload.component.scss',
 })

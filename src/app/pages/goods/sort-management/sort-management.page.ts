@@ -24,6 +24,7 @@ import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { GoodsCategory, SEARCH_QUIET_MS, categoryRows, parseSelected, present, queryNumber } from './goods-category';
 import type { Completable } from '../../../core/models/completable';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { PressableDirective } from '../../../shared/pressable.directive';
 
 /** A top category row; `show` is flipped by `showOperate`. */
 export type TopCategoryRow = GoodsCategory & { show?: boolean };
@@ -34,6 +35,7 @@ export const FIRST_LOAD_DELAY_MS = 500;
 @Component({
   selector: 'app-sort-management',
   imports: [
+    PressableDirective,
     ControlNamesDirective,
     IonHeader,
     IonToolbar,

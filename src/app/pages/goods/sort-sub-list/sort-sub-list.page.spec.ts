@@ -36,7 +36,7 @@ function setup(query: Record<string, string>, replies: Partial<Record<'list' | '
     root.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await t.settle();
   };
-  const names = () => [...root.querySelectorAll('.row-item')].map((el) => el.textContent!.trim());
+  const names = () => [...root.querySelectorAll('.row-item')].map((el) => el.querySelector('ion-label, ion-radio')!.textContent!.trim());
   return { ...t, order, closeSlidingItems, enter, choose, names };
 }
 

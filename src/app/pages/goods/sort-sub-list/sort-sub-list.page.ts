@@ -40,6 +40,7 @@ import { SkeletonComponent } from '../../../shared/skeleton/skeleton.component';
 import { GoodsCategory, SEARCH_QUIET_MS, categoryRows, present, queryNumber } from '../sort-management/goods-category';
 import type { Completable } from '../../../core/models/completable';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { RevealOptionsDirective } from '../../../shared/reveal-options.directive';
 
 /** The event that hands the chosen category back to the goods editor. */
 export const SELECT_GOODS_SORT = 'selectGoodsSort';
@@ -55,6 +56,7 @@ export function selectionEvent(selected: readonly GoodsCategory[]): AppEvent<Goo
 @Component({
   selector: 'app-sort-sub-list',
   imports: [
+    RevealOptionsDirective,
     ControlNamesDirective,
     IonHeader,
     IonToolbar,

@@ -17,6 +17,7 @@ import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { GoodsSelectionState, MAX_SPEC_ITEMS, SpecItem } from './goods-selection-state';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { PressableDirective } from '../../../shared/pressable.directive';
 
 export const SPEC_LIST_URL = '/goods-management/specification-list';
 export const SPEC_ATTR_URL = '/goods-management/specification-select-attr';
@@ -26,6 +27,7 @@ export const NEXT_URL = '/goods-management/inventory-price-edit';
 @Component({
   selector: 'app-specification-select',
   imports: [
+    PressableDirective,
     ControlNamesDirective,
     IonHeader,
     IonToolbar,

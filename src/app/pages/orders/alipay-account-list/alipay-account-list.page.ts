@@ -37,10 +37,12 @@ import { BusyGuard } from '../../../core/busy-guard';
 import { pagedList } from '../../../core/lists/paged-list';
 import { quietly } from '../../../core/quietly';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { RevealOptionsDirective } from '../../../shared/reveal-options.directive';
 
 @Component({
   selector: 'app-alipay-account-list',
   imports: [
+    RevealOptionsDirective,
     ControlNamesDirective,
     IonHeader,
     IonToolbar,

@@ -18,6 +18,7 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
 import { OrderChartsBase, transformDate } from './order-charts-base';
 import { isRecord } from '../../../core/models/is-record';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { PressableDirective } from '../../../shared/pressable.directive';
 
 /** One capital flow entry; which fields a tab shows depends on the tab. Values stay as sent. */
 export interface CapitalFlowRow {
@@ -73,6 +74,7 @@ defineModal();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-order-stream',
   imports: [
+    PressableDirective,
     ControlNamesDirective,
     IonHeader,
     IonToolbar,

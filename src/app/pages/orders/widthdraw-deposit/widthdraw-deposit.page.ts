@@ -22,6 +22,7 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
 import { amountProblem, netAmountText, ratePercent } from './withdraw-amount';
 import { AlipayAccount, isAlipayAccount } from '../../../core/models/alipay-account';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { PressableDirective } from '../../../shared/pressable.directive';
 import { BusyGuard } from '../../../core/busy-guard';
 import { quietly } from '../../../core/quietly';
 
@@ -29,7 +30,7 @@ const textOf = (value: unknown) => (typeof value === 'string' || typeof value ==
 
 @Component({
   selector: 'app-withdraw-deposit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective, ControlNamesDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, HeaderPaddingDirective, ControlNamesDirective, PressableDirective],
   templateUrl: './widthdraw-deposit.page.html',
   styleUrl: './widthdraw-deposit.page.scss',
 })

@@ -31,6 +31,7 @@ import { PICK_ID_KEY } from '../location-map/location-map';
 import { ShopInfo, areaOf, fromPickedAddress, isCoordinate } from './shop-info';
 import { isRecord } from '../../../core/models/is-record';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { PressableDirective } from '../../../shared/pressable.directive';
 import { BusyGuard } from '../../../core/busy-guard';
 import { quietly } from '../../../core/quietly';
 import { textOf } from '../../../shared/event-text';
@@ -52,6 +53,7 @@ defineModal();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   selector: 'app-shop-setting',
   imports: [
+    PressableDirective,
     ControlNamesDirective,
     IonHeader,
     IonToolbar,
