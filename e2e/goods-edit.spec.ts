@@ -129,9 +129,16 @@ test('an existing item loads every field back; a changed price is saved and load
   await describePage(page).locator('ion-back-button').click();
   await expect(describePage(page)).toHaveCount(0);
 
-  // The sale type sheet: wholesale.
+  // The sale type sheet: wholesale, then 取消 keeps it.
+  const sheet = page.locator('ion-action-sheet');
   await editor(page).locator('.type-row').click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: '批发' }).click();
+  await expect(sheet.locator('button.action-sheet-button')).toHaveText(['批发', '零售', '取消']);
+  await sheet.getByRole('button', { name: '批发' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(editor(page).locator('.type-row .value')).toHaveText('批发');
+  await editor(page).locator('.type-row').click();
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
   await expect(editor(page).locator('.type-row .value')).toHaveText('批发');
 
   await addPicture(page, [40, 90, 200]);

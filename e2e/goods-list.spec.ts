@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+import { expect, lastRequest, recordToasts, test, toast, type StandInApi } from './fixtures';
 import { expectAccessible } from './axe';
 
 const LIST = '/litestoregoods/goodsList';
@@ -237,4 +237,65 @@ test('+ opens an empty editor, 修改商品 the row’s, and coming back reloads
   await row(page, '苏打水').locator('.more').tap();
   await sheetButton(page, '修改商品').tap();
   await expect(page).toHaveURL(/\/goods-management\/goods-list-edit\?id=55$/);
+});
+
+test('the search waits for a quiet 1.5 s after the last key, then sends the whole text once', async ({ page, api }) => {
+  await openList(page);
+  const input = page.locator('ion-searchbar input');
+  const sent = page.waitForRequest((request) => request.url().endsWith(`/api${LIST}`));
+  await input.pressSequentially('苹');
+  const lastKey = Date.now();
+  await input.pressSequentially('果');
+  await sent;
+  // A slow machine only makes the wait longer, never shorter.
+  expect(Date.now() - lastKey).toBeGreaterThanOrEqual(1500);
+  await expect(rows(page)).toHaveCount(6);
+  const searches = (await api.requests(LIST)).map((r) => r.form['search']).filter((search) => search !== undefined);
+  expect(searches).toEqual(['苹果']);
+});
+
+for (const [what, reply, message] of [
+  ['a refused delete', { status: false, msg: '该商品有未完成的订单' }, '该商品有未完成的订单'],
+  ['a delete without a reply', { drop: true }, '请求失败，请检查网络!'],
+] as const) {
+  test(`${what} keeps the item and reloads nothing; the next try deletes`, async ({ page, api }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const toastsShown = await recordToasts(page);
+    await openList(page);
+    const loads = await count(api, LIST);
+    await api.next(DELETE, reply);
+    const remove = async () => {
+      await row(page, '鲜牛奶').locator('.more').tap();
+      await sheetButton(page, '删除商品').tap();
+      await alertButton(page, '确定').tap();
+      await expect(alertBox(page)).toHaveCount(0);
+    };
+    await remove();
+    await expect(toast(page, message)).toBeVisible();
+    await expect(names(page).first()).toHaveText('鲜牛奶 950ml');
+    await expect(list(page)).toHaveAttribute('data-rows', '20');
+    expect(await count(api, LIST)).toBe(loads);
+
+    await remove();
+    await expect(toast(page, '删除成功')).toBeVisible();
+    await expect(names(page).first()).toHaveText('苏打水 350ml×6瓶');
+    expect(await count(api, DELETE)).toBe(2);
+    // Only the delete that went through said so and reloaded.
+    expect(await toastsShown()).toEqual([message, '删除成功']);
+    expect(await count(api, LIST)).toBe(loads + 1);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a reload after a change far down the list brings the user back to its top', async ({ page }) => {
+  await openList(page);
+  const top = row(page, '鲜牛奶');
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 1200);
+  await expect(top).not.toBeInViewport();
+  await rows(page).last().getByRole('switch').tap();
+  await alertButton(page, '确定').tap();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(top).toBeInViewport();
 });

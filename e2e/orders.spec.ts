@@ -160,6 +160,27 @@ test.describe('order list', () => {
     await expect(list(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
   });
 
+  test('coming back from an order, and opening the filter, show the list from its top', async ({ page }) => {
+    await openList(page);
+    const top = cards(page).filter({ hasText: '取件码:#4817' });
+    const scrollDown = async () => {
+      await page.mouse.move(187, 500);
+      await page.mouse.wheel(0, 1200);
+      await expect(top).not.toBeInViewport();
+    };
+    await scrollDown();
+    await cards(page).last().tap();
+    await expect(detail(page).locator('.head h3').first()).not.toHaveText('取货码:');
+    await detail(page).locator('ion-back-button').tap();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(top).toBeInViewport();
+
+    await scrollDown();
+    await openFilter(page);
+    await expect(list(page).locator('.filter')).toBeInViewport();
+    await expect(top).toBeInViewport();
+  });
+
   test('a failed load keeps the cards and shows the message', async ({ page, api }) => {
     await openList(page);
     await api.next(LIST, { status: false, msg: '服务繁忙，请稍后再试' });
@@ -286,6 +307,27 @@ test.describe('order detail', () => {
     await expect(detail(page).locator('.mask')).toBeVisible();
     await expect(detail(page).locator('.status')).toHaveText('售后中');
     expect(await api.requests(DETAIL)).toHaveLength(1);
+  });
+
+  test('a refund without a reply keeps the popup open, and the next 确定 goes through', async ({ page, api }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openOrder(page, 1006);
+    await api.next(SALE, { drop: true });
+    await footerButton(page, '同意退款').tap();
+    const popup = detail(page).locator('.mask');
+    await popup.locator('ion-button', { hasText: '确定' }).tap();
+    await expect(toast(page, '请求失败，请检查网络!')).toBeVisible();
+    await expect(popup).toBeVisible();
+    await expect(detail(page).locator('.status')).toHaveText('售后中');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await popup.locator('ion-button', { hasText: '确定' }).tap();
+    await expect(toast(page, '已同意退款')).toBeVisible();
+    await expect(popup).toHaveCount(0);
+    await expect(detail(page).locator('.status')).toHaveText('已取消');
+    expect(await api.requests(SALE)).toHaveLength(2);
+    expect(errors).toEqual([]);
   });
 
   test('an address without an id asks with an empty id', async ({ page, api }) => {

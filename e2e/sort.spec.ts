@@ -160,6 +160,21 @@ test.describe('management', () => {
     await expect(subNames(page)).toHaveText(['果汁', '咖啡饮料好喝', '奶茶']);
   });
 
+  test('a row swiped open is closed as the page is left, so it is closed on the way back', async ({ page }) => {
+    await page.goto('/sort-management/sort-sub-list?id=3&parent_name=%E9%A5%AE%E5%93%81');
+    const tea = subRows(page).filter({ hasText: '茶饮' });
+    await swipeOpen(page, tea);
+    await tea.locator('ion-item-option', { hasText: '编辑' }).tap();
+    await expect(formPage(page).locator('ion-title')).toHaveText('编辑分类');
+    // Closed while the form is on screen, not only once the list is entered again.
+    await expect(tea).not.toHaveClass(/item-sliding-active-slide/);
+
+    await formPage(page).locator('ion-back-button').tap();
+    await expect(formPage(page)).toHaveCount(0);
+    await expect(tea.locator('ion-item-option', { hasText: '编辑' })).not.toBeInViewport();
+    await expect(tea).not.toHaveClass(/item-sliding-active-slide/);
+  });
+
   test('a refused delete keeps the list and sends no reload', async ({ page, api }) => {
     await page.goto('/sort-management/sort-sub-list?id=1&parent_name=%E6%B0%B4%E6%9E%9C');
     await expect(subNames(page)).toHaveText(['苹果', '柑橘', '浆果', '热带水果']);

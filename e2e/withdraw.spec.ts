@@ -166,6 +166,29 @@ test('a double tap on " 确定 " asks for one payout only', async ({ page, api }
   expect(await api.requests(WITHDRAW)).toHaveLength(1);
 });
 
+test('a withdrawal without a reply keeps the confirmation, and the next " 确定 " goes through', async ({ page, api }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openWithdrawal(page);
+  await expect(withdrawPage(page).locator('.account-name')).toHaveText('王小鲜');
+  await amountField(page).fill('150');
+  await withdrawPage(page).getByText('立即提现').tap();
+  await api.next(WITHDRAW, { drop: true });
+  const check = withdrawPage(page).locator('.check-box');
+  await check.locator('.check-ok').tap();
+  await expect(toast(page, '请求失败，请检查网络!')).toBeVisible();
+  await expect(check).toBeVisible();
+  await expect(page).toHaveURL(/\/widthdraw-deposit\?/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await check.locator('.check-ok').tap();
+  await expect(toast(page, '提现申请已提交')).toBeVisible();
+  await expect(page).toHaveURL(/\/order-stream$/);
+  await expect(page.locator('.balance-value')).toHaveText('¥ 1130.50');
+  expect(await api.requests(WITHDRAW)).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
+
 test('an amount above the balance is replaced by the balance; a malformed one is refused', async ({ page, api }) => {
   await openWithdrawal(page);
   await amountField(page).fill('2000');

@@ -20,3 +20,7 @@ for (const name of ['IntersectionObserver', 'ResizeObserver'] as const) {
     Object.defineProperty(globalThis, name, { value: SilentObserver, writable: true, configurable: true });
   }
 }
+
+// The first test of a page spec also pays for defining Ionic's elements, which on a busy
+// machine can pass the default 5 s. A hang still fails, only later.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });

@@ -20,6 +20,7 @@ import { JpushService } from '../jpush.service';
 import { ToolService } from '../tool.service';
 import { PageTransitions } from './page-transitions';
 import { UpdateDialogComponent } from './update-dialog/update-dialog.component';
+import { isRecord } from '../models/is-record';
 
 /** The `data` of the version check. */
 export interface VersionInfo {
@@ -138,7 +139,7 @@ export class AppComponent implements OnInit {
         hideLoading: true,
       });
       if (!isYes(res?.status)) return;
-      const data: Partial<VersionInfo> = res.data && typeof res.data === 'object' ? res.data : {};
+      const data: Partial<VersionInfo> = isRecord(res.data) ? res.data : {};
       this.forceUpdate.set(isYes(data.isUpdate));
       this.updateDesc.set(
         Array.isArray(data.rule)

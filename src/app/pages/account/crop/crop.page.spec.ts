@@ -60,12 +60,16 @@ describe('CropPage', () => {
 
   describe('the picture shown', () => {
     it.each([
-      ['an address of the app is used as it is', 'blob:http://localhost:8100/5b1c', 'blob:http://localhost:8100/5b1c'],
-      ['a script address is neutralised', 'javascript:alert(1)', 'unsafe:javascript:alert(1)'],
-      ['no address shows the packaged banner', undefined, DEFAULT_CROP_IMAGE],
-    ])('%s', (_name, imageSrc, shown) => {
+      ['an address of the app is used as it is', 'blob:http://localhost:8100/5b1c', 'blob:http://localhost:8100/5b1c', false],
+      ['a script address is neutralised', 'javascript:alert(1)', 'unsafe:javascript:alert(1)', true],
+      ['no address shows the packaged banner', undefined, DEFAULT_CROP_IMAGE, false],
+    ])('%s', (_name, imageSrc, shown, sanitised) => {
+      // Angular's sanitiser says on the console what it neutralised.
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      onTestFinished(() => warn.mockRestore());
       const { image } = create(imageSrc === undefined ? {} : { imageSrc });
       expect(image.getAttribute('src')).toBe(shown);
+      expect(warn).toHaveBeenCalledTimes(sanitised ? 1 : 0);
     });
   });
 

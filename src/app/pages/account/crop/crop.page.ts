@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import {
   AfterViewInit,
   Component,
+  DestroyRef,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -113,7 +114,7 @@ export class CropPage implements OnInit, AfterViewInit, OnDestroy {
   private pendingCrop: Promise<void> = Promise.resolve();
   private cropSequence = 0;
   private clamping = false;
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
   private uploading = false;
 
   constructor() {
@@ -140,7 +141,6 @@ export class CropPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.cropper?.canvas.remove();
   }
 
@@ -232,7 +232,7 @@ export class CropPage implements OnInit, AfterViewInit, OnDestroy {
     }
     // Let the selection draw its first box before the first cut.
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    if (!this.destroyed) await this.getCropperImage();
+    if (!this.destroyRef.destroyed) await this.getCropperImage();
   }
 
   /** The crop box may not leave the picture: a move is stopped at the edge, a resize refused. */

@@ -75,11 +75,14 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['a refused login', { status: false, msg: '账号或密码错误' }],
-    ['a success without a user record', { status: true, data: null }],
-    ['a success with a list', { status: true, data: [] }],
-  ])('%s stores nothing and stays', async (_, reply) => {
+    ['a refused login', { status: false, msg: '账号或密码错误' }, false],
+    ['a success without a user record', { status: true, data: null }, true],
+    ['a success with a list', { status: true, data: [] }, true],
+  ])('%s stores nothing and stays', async (_, reply, reported) => {
     const { page, post, tools, nav, calls } = setup();
+    // A success without a user is the server's fault: it goes to the console, not to the user.
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onTestFinished(() => error.mockRestore());
     post.mockResolvedValueOnce(reply);
     page.mobile.set('demo');
     page.psd.set('123456');
@@ -87,6 +90,7 @@ describe('LoginPage', () => {
     expect(tools.storageSet).not.toHaveBeenCalled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(calls).toEqual([]);
+    expect(error).toHaveBeenCalledTimes(reported ? 1 : 0);
   });
 
   describe('SMS code', () => {

@@ -110,6 +110,23 @@ describe('GoodsListDescribePage', () => {
     expect(saveButton()).not.toBeNull();
   });
 
+  it('a cursor moved with the focus reports where its line starts, in characters; without the focus nothing', async () => {
+    const { editor, page } = setup({ content: '<p>第一行</p><p>第二行文字</p>' });
+    const bounds = vi.spyOn(page, 'setBouns');
+    // The page setting the cursor, or a picture arriving, is no move of the user's.
+    editor.commands.setTextSelection(editor.state.doc.content.size - 1);
+    expect(bounds).not.toHaveBeenCalled();
+
+    editor.commands.focus();
+    await frame();
+    const secondLine = editor.state.doc.child(0).nodeSize + 1;
+    editor.commands.setTextSelection(secondLine + 3);
+    // "第一行" and the line break before the second line.
+    expect(bounds).toHaveBeenLastCalledWith(4);
+    editor.commands.setTextSelection(2);
+    expect(bounds).toHaveBeenLastCalledWith(0);
+  });
+
   describe('soft keyboard', () => {
     const show = (height: number) => window.dispatchEvent(Object.assign(new Event('keyboardDidShow'), { keyboardHeight: height }));
 

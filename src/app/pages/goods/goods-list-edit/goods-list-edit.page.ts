@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,6 +29,8 @@ import { MediaSet, copyMediaSet, isPictureAddress } from '../media-upload/media-
 import { MediaUploadComponent } from '../media-upload/media-upload.component';
 import { GoodsCategory, GoodsRecord } from './goods-record';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { BusyGuard, OverlayOnce } from '../../../core/busy-guard';
+import { textOf } from '../../../shared/event-text';
 import { PressableDirective } from '../../../shared/pressable.directive';
 
 /** A number field: not set, emptied (null), typed (a number) or loaded as the server sent it. */
@@ -133,16 +135,17 @@ export class GoodsListEditPage implements OnDestroy {
   readonly mediaList = signal<MediaSet>({ img: [], video: [] });
   readonly pictures = signal<MediaSet | undefined>(undefined);
   /** From the tap on " 保存 " until the reply: further taps do nothing. */
-  readonly busy = signal(false);
+  private readonly guard = new BusyGuard();
+  readonly busy = this.guard.busy;
 
   readonly prompts = { cog: COG_PROMPT, desc: DESC_PROMPT, type: TYPE_PROMPT };
 
   private subscription?: Subscription;
   private loadTimer?: ReturnType<typeof setTimeout>;
-  /** Set on destruction: a save reply that comes after the user has left moves no page. */
-  private destroyed = false;
+  /** A save reply that comes after the user has left moves no page. */
+  private readonly destroyRef = inject(DestroyRef);
   /** The sale-type sheet is on its way up. */
-  private opening = false;
+  private readonly overlay = new OverlayOnce();
 
   constructor() {
     addIcons({ chevronForward });
@@ -158,7 +161,6 @@ export class GoodsListEditPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.subscription?.unsubscribe();
     if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
   }
@@ -239,9 +241,7 @@ export class GoodsListEditPage implements OnDestroy {
 
   async selectGoodsType(): Promise<void> {
     // A second tap before the sheet is up opens no second sheet; once up, its backdrop takes taps.
-    if (this.opening) return;
-    this.opening = true;
-    try {
+    await this.overlay.open(async () => {
       const { ActionSheetController } = await import('../../../core/overlay-controllers');
       const sheet = await this.injector.get(ActionSheetController).create({
         mode: 'md',
@@ -254,9 +254,7 @@ export class GoodsListEditPage implements OnDestroy {
         ],
       });
       await sheet.present();
-    } finally {
-      this.opening = false;
-    }
+    });
   }
 
   /** The first failing check speaks; true when every check passes. */
@@ -301,30 +299,27 @@ export class GoodsListEditPage implements OnDestroy {
 
   async saveGoods(): Promise<void> {
     if (this.busy()) return;
-    this.busy.set(true);
-    try {
-      if (!(await this.formatForm())) return;
-      const path = this.isEdit() ? ApiPaths().goodsUpdate : ApiPaths().goodsCreate;
-      const res = await this.http.post(path, this.getParamsInfo());
-      if (!res?.status) return;
-      const msg = replyMessage(res.msg);
-      if (msg) await this.toolService.toast(msg);
-      if (!this.destroyed) await this.navCtrl.navigateBack('/goods-management', { replaceUrl: true });
-    } catch (error) {
-      // A save that timed out may have been made: to the goods list, which reloads, rather than
-      // one tap from saving it twice.
-      if (!isTimedOut(error)) throw error;
-      if (!this.destroyed) await this.navCtrl.navigateBack('/goods-management', { replaceUrl: true });
-    } finally {
-      this.busy.set(false);
-    }
+    await this.guard.run(async () => {
+      try {
+        if (!(await this.formatForm())) return;
+        const path = this.isEdit() ? ApiPaths().goodsUpdate : ApiPaths().goodsCreate;
+        const res = await this.http.post(path, this.getParamsInfo());
+        if (!res?.status) return;
+        const msg = replyMessage(res.msg);
+        if (msg) await this.toolService.toast(msg);
+        if (!this.destroyRef.destroyed) await this.navCtrl.navigateBack('/goods-management', { replaceUrl: true });
+      } catch (error) {
+        // A save that timed out may have been made: to the goods list, which reloads, rather than
+        // one tap from saving it twice.
+        if (!isTimedOut(error)) throw error;
+        if (!this.destroyRef.destroyed) await this.navCtrl.navigateBack('/goods-management', { replaceUrl: true });
+      }
+    });
   }
 
   // ---- inputs --------------------------------------------------------------------------
 
-  textOf(event: Event): string {
-    return (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-  }
+  readonly textOf = textOf;
 
   /** A typed number; a cleared field is emptied (null). */
   numberOf(event: Event): number | null {

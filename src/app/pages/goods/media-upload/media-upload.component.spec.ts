@@ -5,9 +5,10 @@ import { MediaUploadComponent } from './media-upload.component';
 
 @Component({
   imports: [MediaUploadComponent],
-  template: `<app-media-upload [mediaType]="1" [multiple]="multiple()" [mediaList]="list()" (ionChange)="emitted.push($event)" />`,
+  template: `<app-media-upload [mediaType]="mediaType()" [multiple]="multiple()" [mediaList]="list()" (ionChange)="emitted.push($event)" />`,
 })
 class HostComponent {
+  readonly mediaType = signal(1);
   readonly multiple = signal(true);
   readonly list = signal<MediaSet>({ img: [], video: [] });
   readonly emitted: MediaSet[] = [];
@@ -15,12 +16,13 @@ class HostComponent {
 
 const urls = (n: number) => Array.from({ length: n }, (_, i) => `https://img.example/${i + 1}.png`);
 
-function setup(start: string[] = [], multiple = true) {
+function setup(start: string[] = [], multiple = true, video?: MediaSet['video']) {
   const t = createPage(HostComponent);
   const { fixture, root, bus } = t;
   const host = fixture.componentInstance;
   host.multiple.set(multiple);
-  host.list.set({ img: start });
+  if (video) host.mediaType.set(2);
+  host.list.set(video ? { img: start, video } : { img: start });
   fixture.detectChanges();
   const tiles = () => {
     fixture.detectChanges();
@@ -92,6 +94,21 @@ describe('MediaUploadComponent', () => {
     fixture.destroy();
     upload('https://img.example/late.png');
     expect(host.emitted).toHaveLength(0);
+  });
+
+  it('in video mode shows each video by its still, has one add tile for both kinds, and removes a video alone', () => {
+    const videos = [1, 2].map((n) => ({ url: `https://cdn.example/v${n}.mp4`, thumbnail: `https://cdn.example/still-${n}.png` }));
+    const { host, tools, root, fixture, tiles } = setup(urls(1), true, videos);
+    expect(tiles()).toEqual([urls(1)[0], 'https://cdn.example/still-1.png', 'https://cdn.example/still-2.png']);
+    const adds = Array.from(root.querySelectorAll<HTMLButtonElement>('.add-tile'));
+    expect(adds.map((b) => b.getAttribute('aria-label'))).toEqual(['添加图片或视频']);
+    adds[0].click();
+    expect(tools.fileChoose).toHaveBeenCalledExactlyOnceWith({ mediaType: 2, allowEdit: true, events: 'goodsImages', imageAspectRatio: 1 });
+
+    root.querySelector<HTMLButtonElement>('button[aria-label="删除视频"]')!.click();
+    fixture.detectChanges();
+    expect(host.emitted).toEqual([{ img: urls(1), video: [videos[1]] }]);
+    expect(tiles()).toEqual([urls(1)[0], 'https://cdn.example/still-2.png']);
   });
 
   it('the add tile opens the chooser with a square crop under "goodsImages"', () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,6 +17,8 @@ import { HeaderPaddingDirective } from '../../../shared/header-padding.directive
 import { present } from '../sort-management/goods-category';
 import { isRecord } from '../../../core/models/is-record';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { BusyGuard } from '../../../core/busy-guard';
+import { textOf } from '../../../shared/event-text';
 
 /** The detail load waits for the page's entry animation. */
 export const DETAIL_DELAY_MS = 500;
@@ -60,10 +62,11 @@ export class SortListAddPage implements OnDestroy {
   readonly detail = signal<DetailState>(
     present(this.query.get('id')) ? 'pending' : present(this.query.get('parent_id')) ? 'none' : 'failed',
   );
-  readonly busy = signal(false);
+  private readonly guard = new BusyGuard();
+  readonly busy = this.guard.busy;
   readonly failedText = DETAIL_FAILED_TEXT;
-  /** Set on destruction: a reply that comes after the user has gone back moves no page. */
-  private destroyed = false;
+  /** A reply that comes after the user has gone back moves no page. */
+  private readonly destroyRef = inject(DestroyRef);
 
   private readonly detailTimer = setTimeout(() => void this.getDetail(), DETAIL_DELAY_MS);
 
@@ -105,29 +108,24 @@ export class SortListAddPage implements OnDestroy {
     }
     const params: Record<string, unknown> = { name: this.name(), parent_id: this.parentId(), rank: this.sortValue() };
     if (this.isEdit()) params['id'] = this.id();
-    this.busy.set(true);
-    try {
-      const res = await this.http.post(this.isEdit() ? ApiPaths().sortUpdate : ApiPaths().sortAdd, params);
-      if (res?.status) {
-        void this.toolService.toast('操作成功');
-        if (!this.destroyed) await this.navCtrl.back();
+    await this.guard.run(async () => {
+      try {
+        const res = await this.http.post(this.isEdit() ? ApiPaths().sortUpdate : ApiPaths().sortAdd, params);
+        if (res?.status) {
+          void this.toolService.toast('操作成功');
+          if (!this.destroyRef.destroyed) await this.navCtrl.back();
+        }
+      } catch (error) {
+        // A transport failure has been shown centrally; the typed values stay. A save that timed
+        // out may have been made: back to the list, which reloads, rather than offer it again.
+        if (isTimedOut(error) && !this.destroyRef.destroyed) await this.navCtrl.back();
       }
-    } catch (error) {
-      // A transport failure has been shown centrally; the typed values stay. A save that timed
-      // out may have been made: back to the list, which reloads, rather than offer it again.
-      if (isTimedOut(error) && !this.destroyed) await this.navCtrl.back();
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
-  textOf(event: Event): string {
-    const value = (event as CustomEvent<{ value?: string | number | null }>).detail?.value;
-    return text(value);
-  }
+  readonly textOf = textOf;
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     clearTimeout(this.detailTimer);
   }
 }

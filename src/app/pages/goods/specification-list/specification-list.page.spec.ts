@@ -69,6 +69,25 @@ describe('SpecificationListPage', () => {
     expect(page.specList().map((r) => r.name)).toEqual(['颜色', '尺寸', '重量', '口味']);
   });
 
+  it('an empty first page clears the rows and asks for no further page; entering again starts at page 1', async () => {
+    const { page, post, enter } = setup({ type: 'add' }, [], [{ status: true, data: PAGE_1 }, { status: true, data: [] }]);
+    await enter();
+    expect(page.specList()).toHaveLength(4);
+    await enter();
+    expect(page.specList()).toEqual([]);
+    expect(page.infiniteDisabled()).toBe(true);
+    // The scroll may report the end once more before it is switched off: no request, the spinner ends.
+    const infinite = { complete: vi.fn() };
+    page.loadMore({ target: infinite } as unknown as Event);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(infinite.complete).toHaveBeenCalledTimes(1);
+
+    await enter();
+    expect(post.mock.calls.map((c) => (c as unknown[])[1])).toEqual([{ page: 1 }, { page: 1 }, { page: 1 }]);
+    expect(page.specList().map((r) => r.name)).toEqual(['颜色', '尺寸', '重量', '口味']);
+    expect(page.infiniteDisabled()).toBe(false);
+  });
+
   it.each<[string, Answer]>([
     ['a refused reply', { status: false }],
     ['a malformed reply', { status: true, data: 'oops' } as never],

@@ -101,23 +101,23 @@ export class ShipModal implements OnInit {
 
   async submit(): Promise<void> {
     if (this.busy()) return;
-    try {
-      await this.guard.run(async () => {
+    await this.guard.run(async () => {
+      try {
         const res = await this.httpHandler();
         if (!res?.status) return;
         void this.closeModal();
         const msg = replyMessage(res.msg);
         if (msg) void this.toolsService.toast(msg);
         this.componentsService.sendEvents({ type: 'reloadData' });
-      });
-    } catch (error) {
-      // Shown centrally; the dialog stays open with its values, unless the order may have been
-      // shipped meanwhile: then the detail reloads to show what happened.
-      if (isTimedOut(error)) {
-        void this.closeModal();
-        this.componentsService.sendEvents({ type: 'reloadData' });
+      } catch (error) {
+        // Shown centrally; the dialog stays open with its values, unless the order may have been
+        // shipped meanwhile: then the detail reloads to show what happened.
+        if (isTimedOut(error)) {
+          void this.closeModal();
+          this.componentsService.sendEvents({ type: 'reloadData' });
+        }
       }
-    }
+    });
   }
 
   async closeModal(): Promise<void> {

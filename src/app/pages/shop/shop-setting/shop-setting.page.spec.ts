@@ -97,13 +97,17 @@ describe('ShopSettingPage', () => {
     });
 
     it.each([
-      ['a transport failure', new Error('offline')],
-      ['a body that is no list', { status: true }],
-    ])('after %s of the region file the profile is not asked for', async (_, cityData) => {
+      ['a transport failure', new Error('offline'), false],
+      ['a body that is no list', { status: true }, true],
+    ])('after %s of the region file the profile is not asked for', async (_, cityData, reported) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      onTestFinished(() => error.mockRestore());
       const { page, calls, load } = setup({ cityData });
       await load();
       expect(calls('/shopsetting/getshopinfo')).toBe(0);
       expect(page.shopName()).toBeUndefined();
+      // A broken packaged file is the build's fault: it goes to the console.
+      expect(error).toHaveBeenCalledTimes(reported ? 1 : 0);
     });
 
     it.each([

@@ -249,16 +249,16 @@ export class ShopSettingPage implements OnInit {
       await this.toolService.toast('请选择地区');
       return;
     }
-    try {
-      await this.guard.run(async () => {
+    await this.guard.run(async () => {
+      try {
         const res = await this.http.post(ApiPaths().shopInfoUpdate, params);
         if (res?.status) await this.toolService.toast('设置成功');
-      });
-    } catch (error) {
-      // A transport failure has been shown centrally; the form keeps its values. A save that timed
-      // out may have been made: leave the form rather than offer it again, unless already left.
-      if (isTimedOut(error) && !this.destroyRef.destroyed) void this.navCtrl.back();
-    }
+      } catch (error) {
+        // A transport failure has been shown centrally; the form keeps its values. A save that timed
+        // out may have been made: leave the form rather than offer it again, unless already left.
+        if (isTimedOut(error) && !this.destroyRef.destroyed) void this.navCtrl.back();
+      }
+    });
   }
 
   readonly textOf = textOf;
