@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, lastRequest, shanghaiDay, test } from './fixtures';
+import { expect, expectHostileReplyInert, HOSTILE_HTML, lastRequest, shanghaiDay, test } from './fixtures';
 import { expectAccessible } from './axe';
 
 const BALANCE = '/user/balance';
@@ -180,4 +180,9 @@ test('a later page of a tab left meanwhile does not land in the new tab', async 
   await expect(page.locator('.entry', { hasText: '订单总金额' })).toHaveCount(0);
   await expect(page.locator('.total-income')).toHaveText('总收入: 2.00');
   expect((await lastRequest(api, FLOW)).form).toMatchObject({ status: '4', page: '2' });
+});
+
+test('/order-stream: HTML from the server shows as text and runs nothing', async ({ page, api }) => {
+  const reply = { status: true, data: { total_income: HOSTILE_HTML, list: [{ time: HOSTILE_HTML, amount: HOSTILE_HTML }, null] } };
+  await expectHostileReplyInert(page, api, { address: '/order-stream', path: FLOW, reply, shown: '.entry' });
 });

@@ -298,3 +298,15 @@ test('the item list pages on to the end and survives a failed load', async ({ pa
   await expect(itemList(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
   await expect(itemList(page).locator('ion-item.spec-row')).toHaveCount(24);
 });
+
+test('a double tap on " 选择 " adds the 规格 item once', async ({ page, api }) => {
+  await page.goto(variantAddress('select'));
+  await page.locator('.add-row').tap();
+  await lastRequest(api, SPEC_LIST);
+  await variantPage(page, 'list').locator('ion-radio', { hasText: '尺寸' }).tap();
+  await variantPage(page, 'list').locator('.confirm-button').dblclick();
+  await expect(page).toHaveURL(atVariant('select'));
+  await expect(page.locator('.spec-block')).toHaveCount(1);
+  await expect(page.locator('.spec-block .item-row')).toContainText('尺寸');
+  await expect(page.locator('.add-row')).toBeVisible();
+});

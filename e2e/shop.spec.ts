@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+import { expect, expectHostileReplyInert, HOSTILE_HTML, lastRequest, test, toast, type StandInApi } from './fixtures';
 import { png } from './png';
 import { expectAccessible } from './axe';
 
@@ -339,4 +339,9 @@ test.describe('with the position refused', () => {
     await expect(toast(page, '定位权限被拒绝')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.shopLngLat'))).toBeNull();
   });
+});
+
+test('/shop-setting: HTML from the server shows as text and runs nothing', async ({ page, api }) => {
+  const data = { address: HOSTILE_HTML, shop_name: HOSTILE_HTML, logo: 'javascript:alert(1)', background_img: HOSTILE_HTML, lng: 'abc', lat: {} };
+  await expectHostileReplyInert(page, api, { address: '/shop-setting', path: DETAIL, reply: { status: true, data }, shown: '.logo img' });
 });

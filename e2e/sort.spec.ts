@@ -258,6 +258,24 @@ test.describe('management', () => {
       expect(await requestCount(api, ADD)).toBe(0);
     });
   });
+
+  test('a category save answered after the user went back leaves the user on the sub-category list', async ({ page, api }) => {
+    await page.goto('/sort-management');
+    await page.locator('.block', { hasText: '水果' }).tap();
+    await expect(page.locator('app-sort-sub-list ion-title')).toHaveText('水果');
+    await page.locator('app-sort-sub-list .add-button').tap();
+    await page.locator('.name-input input').fill('坚果');
+    await page.locator('.rank-input input').fill('3');
+    await api.next(ADD, { delayMs: 1500 });
+    await page.locator('.save-button').tap();
+    await lastRequest(api, ADD);
+    await page.goBack();
+    await expect(page).toHaveURL(/sort-sub-list/);
+    // The late reply still reports its result, and moves no page.
+    await expect(toast(page, '操作成功')).toBeVisible({ timeout: 5000 });
+    await expect(page).toHaveURL(/sort-sub-list/);
+    await expect(page.locator('app-sort-sub-list ion-title')).toHaveText('水果');
+  });
 });
 
 test.describe('selection from the goods editor', () => {

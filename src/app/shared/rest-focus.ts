@@ -10,7 +10,11 @@ export function restFocus(page: HTMLElement): void {
   if (isTyping(deepActive(doc))) return;
   const title = page.querySelector<HTMLElement>('ion-title');
   if (title) {
-    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    if (!title.hasAttribute('tabindex')) {
+      title.tabIndex = -1;
+      // A place to start from, not a control: no focus ring around the whole toolbar.
+      title.style.outline = 'none';
+    }
     title.focus({ preventScroll: true });
   } else {
     (doc.activeElement as HTMLElement | null)?.blur?.();

@@ -40,12 +40,17 @@ async function setup({ scrolls = true } = {}) {
   list.getBoundingClientRect = () => ({ top: -scroller.scrollTop }) as DOMRect;
   fixture.detectChanges();
   await fixture.whenStable();
+  await new Promise((resolve) => setTimeout(resolve));
   fixture.detectChanges();
   const drawn = () => [...root.querySelectorAll('.row')].map((el) => el.textContent!.trim());
   const gaps = () => [...root.querySelectorAll<HTMLElement>('.gap')].map((el) => el.style.height);
-  const scrollTo = (top: number) => {
+  /** A scroll: the rows in view at once, those beyond the edges in the next task. */
+  const scrollTo = async (top: number) => {
     scroller.scrollTop = top;
     scroller.dispatchEvent(new Event('scroll'));
+    const inView = drawn();
+    await new Promise((resolve) => setTimeout(resolve));
+    return inView;
   };
   return { fixture, root, list, drawn, gaps, scrollTo };
 }
@@ -58,9 +63,12 @@ describe('RowWindowComponent', () => {
     expect(t.drawn()).toEqual(ids(0, 9));
     expect(t.gaps()).toEqual(['0px', `${91 * 50}px`]);
 
-    t.scrollTo(2000);
+    expect(await t.scrollTo(2000)).toEqual(ids(40, 46));
     expect(t.drawn()).toEqual(ids(37, 49));
     expect(t.gaps()).toEqual([`${37 * 50}px`, `${51 * 50}px`]);
+    // A small scroll within the rows drawn draws nothing new in its own frame.
+    expect(await t.scrollTo(2100)).toEqual(ids(37, 49));
+    expect(t.drawn()).toEqual(ids(39, 51));
   });
 
   it('draws every row while there is no scroll element to follow', async () => {
@@ -89,7 +97,7 @@ describe('RowWindowComponent', () => {
     const t = await setup();
     const third = t.root.querySelectorAll<HTMLButtonElement>('.row')[2];
     third.focus();
-    t.scrollTo(2000);
+    await t.scrollTo(2000);
     t.fixture.detectChanges();
     expect(t.drawn()).toEqual([...ids(2, 3), ...ids(37, 49)]);
     expect(document.activeElement).toBe(third);

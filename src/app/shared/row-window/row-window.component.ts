@@ -139,10 +139,12 @@ export class RowWindowComponent<T> implements OnInit {
   private scrollEl: HTMLElement | null = null;
   private resizes: ResizeObserver | null = null;
   private destroyed = false;
+  private overscanTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      clearTimeout(this.overscanTimer);
       this.resizes?.disconnect();
       this.scrollEl?.removeEventListener('scroll', this.onScroll);
       window.removeEventListener('resize', this.onScroll);
@@ -185,9 +187,18 @@ export class RowWindowComponent<T> implements OnInit {
     return this.drawn;
   }
 
-  /** From a scroll or resize: the rows are drawn in this frame, not the next. */
+  /**
+   * From a scroll or resize. Rows that come into view are drawn in this frame, not the next; the
+   * rows beyond the edges follow in a task of their own, so that a long jump does not draw three
+   * screens of rows in one frame.
+   */
   private readonly onScroll = () => {
-    if (this.update(false)) this.cdr.detectChanges();
+    if (this.update(false, true)) this.cdr.detectChanges();
+    if (this.overscanTimer || this.destroyed) return;
+    this.overscanTimer = setTimeout(() => {
+      this.overscanTimer = undefined;
+      if (!this.destroyed && this.update(false)) this.cdr.detectChanges();
+    });
   };
 
   /** @internal */
@@ -237,16 +248,20 @@ export class RowWindowComponent<T> implements OnInit {
   }
 
   /**
-   * Works out the rows the viewport reaches and draws them when they differ from those drawn
-   * (or always, with `force`). A hidden page keeps the window it had. True when redrawn.
+   * Works out the rows the viewport reaches, with the overscan beyond its edges, and draws them
+   * when they differ from those drawn (or always, with `force`). With `inView`, only when the
+   * rows drawn leave part of the viewport bare, and then only the rows in view. A hidden page
+   * keeps the window it had. True when redrawn.
    */
-  private update(force: boolean): boolean {
+  private update(force: boolean, inView = false): boolean {
     const el = this.scrollEl;
     const top = this.viewTop();
     let span = this.span;
     if (el && top !== null) {
-      const pad = el.clientHeight * this.overscan();
-      span = rowsInBand(this.tops, top - pad, top + el.clientHeight + pad);
+      const height = el.clientHeight;
+      const pad = inView ? 0 : height * this.overscan();
+      span = rowsInBand(this.tops, top - pad, top + height + pad);
+      if (inView && this.span && this.span.first <= span.first && this.span.last >= span.last) return false;
     }
     if (!force && span?.first === this.span?.first && span?.last === this.span?.last) return false;
     this.span = span;

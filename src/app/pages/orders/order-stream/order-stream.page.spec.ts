@@ -285,11 +285,21 @@ class ReportHost extends OrderChartsBase {
 }
 
 describe('OrderChartsBase', () => {
-  function host(reply: Reply = { status: true, data: { catelist: [], list: { month: [], money: [] } } }) {
+  function host(reply: Reply | Promise<Reply> = { status: true, data: { catelist: [], list: { month: [], money: [] } } }) {
     const t = createPage(ReportHost, { http: new FakeHttp(reply) });
     t.fixture.detectChanges();
-    return { post: t.post, hostPage: t.page };
+    return { post: t.post, hostPage: t.page, fixture: t.fixture };
   }
+
+  it('a report that answers after the page is gone draws nothing', async () => {
+    let answer!: (reply: Reply) => void;
+    const { hostPage, fixture } = host(new Promise<Reply>((resolve) => (answer = resolve)));
+    const report = hostPage.getChartsData();
+    fixture.destroy();
+    answer({ status: true, data: { catelist: [], list: { month: [], money: [] } } });
+    await report;
+    expect(hostPage.draw).not.toHaveBeenCalled();
+  });
 
   it('asks for the month report 500 ms after creation and draws both areas', async () => {
     vi.useFakeTimers();
