@@ -89,6 +89,8 @@ test('an empty hub shows only the add row, and " 下一步 " does nothing', asyn
 });
 
 test('the whole journey: items and attributes, created on the way, then " 下一步 "', async ({ page, api }) => {
+  // Five pages, each checked by axe on the way: more than a usual test's time on a loaded machine.
+  test.slow();
   await openHub(page);
   await addItem(page, '颜色');
   expect((await lastRequest(api, SPEC_LIST)).form).toEqual({ page: '1', token: 'test-token' });
