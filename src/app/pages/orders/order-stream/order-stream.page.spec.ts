@@ -197,7 +197,7 @@ describe('OrderStreamPage', () => {
   });
 
   it('pages append, update the totals each time, and an empty page stops the scroll', async () => {
-    const { page, take, settle, text } = setup();
+    const { page, take, settle, text, post } = setup();
     page.ionViewWillEnter();
     take('/user/capitalFlow').reply.resolve(flowReply([row(1)]));
     await settle();
@@ -212,6 +212,10 @@ describe('OrderStreamPage', () => {
     expect(page.infiniteDisabled()).toBe(true);
     expect(page.currentPage()).toBe(3);
     expect(text('.entry').length).toBe(2);
+    // The scroll reports the end once more before it is switched off: the ended list asks nothing.
+    const asked = post.mock.calls.length;
+    page.loadMore();
+    expect(post.mock.calls.length).toBe(asked);
   });
 
   it.each<[string, Reply | Error]>([
