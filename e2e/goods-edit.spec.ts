@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, lastRequest, recordToasts, test, toast, type StandInApi } from './fixtures';
 import { png } from './png';
+import { expectAccessible } from './axe';
 
 const DETAIL = '/litestoregoods/goodsDetails';
 const CREATE = '/litestoregoods/createGoods';
@@ -127,10 +128,12 @@ test('an existing item loads every field back; a changed price is saved and load
     await expect(numberInput(page, label)).toHaveValue(value);
   }
   expect((await lastRequest(api, DETAIL)).form['goods_id']).toBe('1');
+  await expectAccessible(page);
 
   // The description page opens with the saved description, unescaped.
   await editor(page).locator('.desc-row').click();
   await expect(describePage(page).locator('.tiptap p')).toHaveText('脆甜多汁');
+  await expectAccessible(page);
   await expect(describePage(page).getByRole('button', { name: '保存' })).toHaveCount(0);
   await describePage(page).locator('ion-back-button').click();
   await expect(describePage(page)).toHaveCount(0);

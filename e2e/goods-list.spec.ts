@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, lastRequest, recordToasts, test, toast, type StandInApi } from './fixtures';
+import { expectAccessible } from './axe';
 
 const LIST = '/litestoregoods/goodsList';
 const STATUS = '/litestoregoods/setGoodsStatus';
@@ -61,6 +62,7 @@ test('the workbench opens the goods list with pictures, stock and sales', async 
   const first = rows(page).first();
   await expect(first.locator('.stock')).toHaveText('0');
   await expect(first.locator('.sales')).toHaveText('268');
+  await expectAccessible(page);
   await expect(first.locator('.figures')).toContainText('库存:');
   await expect(first.locator('.figures')).toContainText('销量:');
   // The picture the stand-in serves has loaded.
@@ -78,6 +80,7 @@ test('the tabs show the goods on sale and in the warehouse', async ({ page, api 
   // Sold out in the warehouse: 茄子 has no stock left.
   await expect(row(page, '茄子')).toHaveClass(/sold-out/);
   await expect(row(page, '桃汁')).not.toHaveClass(/sold-out/);
+  await expectAccessible(page);
 
   await tab(page, '销售中').tap();
   await expect(names(page).first()).toHaveText('鲜牛奶 950ml');

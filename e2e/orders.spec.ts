@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectHostileReplyInert, HOSTILE_HTML, lastRequest, test, toast, type QueuedReply, type StandInApi } from './fixtures';
+import { expectAccessible } from './axe';
 
 const LIST = '/order/getorderlist';
 const DETAIL = '/order/getorderdetail';
@@ -90,6 +91,7 @@ test.describe('order list', () => {
     await expect(first.locator('h3')).toHaveText('取件码:#4817');
     await expect(first.locator('.status')).toHaveText('已送达');
     await expect(first.locator('h4').first()).toHaveText('共 4 件商品');
+    await expectAccessible(page);
     await expect(first.locator('.line .price').first()).toHaveText('\uFFE522.00');
     await expect(first.locator('.num.many')).toHaveText(['×2']);
     await expect(first.locator('.total')).toHaveText('\uFFE5124.50');
@@ -261,6 +263,7 @@ test.describe('order detail', () => {
     // The dialler links are checked, not followed: a tap would leave the test page.
     await expect(d.locator('.rider a.tel')).toHaveAttribute('href', 'tel:13700002055');
     await expect(d.locator('.customer a.tel')).toHaveAttribute('href', 'tel:13900001185');
+    await expectAccessible(page);
   });
 
   test('"复制" puts the order number on the clipboard', async ({ page, context }) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectHostileReplyInert, HOSTILE_HTML, lastRequest, test, toast, type StandInApi } from './fixtures';
 import { png } from './png';
+import { expectAccessible } from './axe';
 
 const DETAIL = '/shopsetting/getshopinfo';
 const UPDATE = '/shopsetting/updateshopinfo';
@@ -111,6 +112,7 @@ test('the workbench entry opens the settings with the stored profile', async ({ 
   await expect(field(page, 'notice')).toHaveValue('每日清晨到货，满 39 元免配送费');
   await expect(page.locator('.picture.logo img')).toHaveAttribute('src', '/assets/icon/logo.png');
   await expect(page.locator('.picture.bg img')).toHaveAttribute('src', '/assets/icon/banner@2x.png');
+  await expectAccessible(page);
   // The profile's own position is kept on the phone for the map, exactly as sent.
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.shopLngLat')))
@@ -211,6 +213,7 @@ test('cancelling the region sheet changes nothing', async ({ page }) => {
   const sheet = page.locator('ion-modal.region-sheet');
   await openSheet(sheet, () => page.locator('app-region-picker .region-text').click());
   await pickWheel(sheet.locator('.column-province'), '天津市');
+  await expectAccessible(page);
   await sheet.locator('.sheet-cancel').click();
   await expect(sheet).toBeHidden();
   await expect(page.locator('app-region-picker .region-text')).toHaveText('浙江省-杭州市-西湖区');

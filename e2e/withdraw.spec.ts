@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectHostileReplyInert, HOSTILE_HTML, lastRequest, test, toast, type StandInApi } from './fixtures';
+import { expectAccessible } from './axe';
 
 const ACCOUNTS = '/shop_account/getAccountList';
 const ADD = '/shop_account/addAccount';
@@ -66,10 +67,12 @@ test('binds two accounts from "支付宝绑定" and unbinds one by swiping', asy
   await expect(listRows(page)).toHaveCount(1);
   await expect(listRows(page).locator('ion-radio')).toHaveCount(0);
   await expect(page.locator('app-alipay-account-list ion-footer')).toHaveCount(0);
+  await expectAccessible(page);
 
   await page.locator('app-alipay-account-list .add').tap();
   const form = page.locator('app-alipay-account-add');
   await expect(form.locator('ion-title')).toHaveText('绑定支付宝账号');
+  await expectAccessible(page);
   await form.locator('.save').tap();
   await expect(toast(page, '请填写支付宝账号')).toBeVisible();
   await form.locator('.account-input input').fill('lin.mei@example.com');
@@ -110,6 +113,7 @@ test('withdraws 150 after the confirmation and comes back to the lowered balance
   expect((await lastRequest(api, ACCOUNTS)).form).toMatchObject({ page: '1', limit: '1' });
   await expect(withdrawPage(page).locator('.all-price')).toHaveText('收入金额¥1280.50');
   await expect(withdrawPage(page).locator('.rate')).toHaveText('费率0.6%');
+  await expectAccessible(page);
   await expect(net(page)).toHaveText('实际到账0.00元, 100元起提');
 
   await amountField(page).fill('99.5');
