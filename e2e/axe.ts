@@ -6,8 +6,8 @@ import { expect } from './fixtures';
 /** The viewport forbids zooming on purpose (a phone app's shell), so that rule stays out. */
 const LEFT_OUT = ['meta-viewport'];
 
-/** The withdrawal status keeps its prescribed green on the capital flow: the one contrast finding let through. */
-const ALLOWED_CONTRAST = '.status';
+/** A withdrawal's status on the capital flow keeps its fixed green: the one contrast finding let through. */
+const ALLOWED_CONTRAST = '.withdrawal-status';
 
 export interface AxeFinding {
   rule: string;
@@ -28,7 +28,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       impact: v.impact ?? '',
       targets: v.nodes
         .map((node) => node.target.join(' '))
-        .filter((target) => !(v.id === 'color-contrast' && target.endsWith(ALLOWED_CONTRAST))),
+        .filter((target) => !(v.id === 'color-contrast' && target.includes(ALLOWED_CONTRAST))),
     }))
     .filter((finding) => finding.targets.length > 0);
 }

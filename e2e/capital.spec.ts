@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, lastRequest, shanghaiDay, test } from './fixtures';
+import { expect, expectHostileReplyInert, HOSTILE_HTML, lastRequest, shanghaiDay, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 const BALANCE = '/user/balance';
 const FLOW = '/user/capitalFlow';
@@ -39,6 +40,7 @@ test('the statement shows the balance, today\'s income page by page and the tota
 
   await expect(page.locator('app-order-stream ion-title')).toHaveText('对账中心');
   await expect(page.locator('.tab.active')).toHaveText('收入');
+  await expectAccessible(page);
   await expect(page.locator('.date-chip')).toHaveText(shanghaiDay(now));
   await expect(page.locator('.total-income')).toHaveText(/^总收入: \d+\.\d{2}$/);
   await expect(page.locator('.month-income')).toHaveText(/^本月收入: \d+\.\d{2}$/);
@@ -77,6 +79,7 @@ test('tabs show after-sale and withdrawal entries with their signs and states', 
   expect((await lastRequest(api, FLOW)).form).toMatchObject({ status: '4', page: '1' });
   await expect(entries(page).locator('.amount')).toHaveText(['-¥500.00', '-¥200.00']);
   await expect(entries(page).locator('.method')).toHaveText(['提现-支付宝', '提现-支付宝']);
+  await expectAccessible(page);
   const paid = entries(page).nth(0).locator('.status');
   const rejected = entries(page).nth(1).locator('.status');
   await expect(paid).toHaveText('已到账');
@@ -177,4 +180,9 @@ test('a later page of a tab left meanwhile does not land in the new tab', async 
   await expect(page.locator('.entry', { hasText: '订单总金额' })).toHaveCount(0);
   await expect(page.locator('.total-income')).toHaveText('总收入: 2.00');
   expect((await lastRequest(api, FLOW)).form).toMatchObject({ status: '4', page: '2' });
+});
+
+test('/order-stream: HTML from the server shows as text and runs nothing', async ({ page, api }) => {
+  const reply = { status: true, data: { total_income: HOSTILE_HTML, list: [{ time: HOSTILE_HTML, amount: HOSTILE_HTML }, null] } };
+  await expectHostileReplyInert(page, api, { address: '/order-stream', path: FLOW, reply, shown: '.entry' });
 });

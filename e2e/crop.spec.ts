@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, lastRequest, test, toast } from './fixtures';
 import { png } from './png';
+import { expectAccessible } from './axe';
 
 const UPLOAD = '/upload_file/uploadFile';
 
@@ -72,6 +73,7 @@ test('a moved square crop is sent as a 750 px PNG and the app returns to the wor
   // 95 % of the picture's height, square.
   expect(before.selection.height).toBeCloseTo(before.image.height * 0.95, -1);
   expect(before.selection.width).toBeCloseTo(before.selection.height, 0);
+  await expectAccessible(page);
 
   await touchDrag(page, centre(before.selection), { x: -25, y: 0 });
   const moved = await boxes(page);

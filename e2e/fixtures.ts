@@ -187,3 +187,27 @@ export async function lastRequest(api: StandInApi, path: string): Promise<Logged
     .toBeGreaterThan(0);
   return found[found.length - 1];
 }
+
+/** HTML a hostile reply may carry; drawn as text it runs nothing (either part would set `window.__ran`). */
+export const HOSTILE_HTML = '<img src=x onerror="window.__ran=1"><script>window.__ran=2</script>';
+
+/**
+ * Opens `address` with `reply` as the next two answers of `path`: the page draws `shown`, leaves
+ * no overlay, and neither runs anything of the reply nor throws.
+ */
+export async function expectHostileReplyInert(
+  page: Page,
+  api: StandInApi,
+  { address, path, reply, shown }: { address: string; path: string; reply: QueuedReply; shown: string },
+): Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('dialog', (dialog) => void dialog.dismiss().then(() => errors.push(`dialog ${dialog.message()}`)));
+  await api.next(path, { ...reply, times: 2 });
+  await page.goto(address);
+  await expect(page.locator(shown).first()).toBeAttached();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  expect(errors).toEqual([]);
+}

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, lastRequest, recordToasts, test, toast, type StandInApi } from './fixtures';
 import { png } from './png';
+import { expectAccessible } from './axe';
 
 const DETAIL = '/litestoregoods/goodsDetails';
 const CREATE = '/litestoregoods/createGoods';
@@ -64,6 +65,15 @@ async function goodsDetail(api: StandInApi, page: Page, id: number): Promise<Rec
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
 
+/** Opens the editor of the first listed goods item the way the shop does, through its row menu. */
+async function openFromList(page: Page): Promise<void> {
+  await page.goto('/goods-management');
+  await page.locator('.goods-row .more').first().tap();
+  await page.locator('ion-action-sheet button', { hasText: '修改商品' }).tap();
+  await expect(page.locator('app-goods-list-edit ion-title')).toHaveText('编辑商品');
+  await expect(page.locator('app-goods-list-edit .name-input textarea')).not.toHaveValue('');
+}
+
 test.beforeEach(async ({ signIn }) => {
   await signIn();
 });
@@ -118,10 +128,12 @@ test('an existing item loads every field back; a changed price is saved and load
     await expect(numberInput(page, label)).toHaveValue(value);
   }
   expect((await lastRequest(api, DETAIL)).form['goods_id']).toBe('1');
+  await expectAccessible(page);
 
   // The description page opens with the saved description, unescaped.
   await editor(page).locator('.desc-row').click();
   await expect(describePage(page).locator('.tiptap p')).toHaveText('脆甜多汁');
+  await expectAccessible(page);
   await expect(describePage(page).getByRole('button', { name: '保存' })).toHaveCount(0);
   await describePage(page).locator('ion-back-button').click();
   await expect(describePage(page)).toHaveCount(0);
@@ -330,4 +342,30 @@ test('the whole way: "+" on the list, a category from the category pages, save, 
   await editor(page).getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '修改成功')).toBeVisible();
   expect((await lastRequest(api, UPDATE)).form).toMatchObject({ goods_price: '45', goodscategory_id: '12' });
+});
+
+test('in the editor a double tap on the sale type or a picture opens one sheet or one viewer', async ({ page }) => {
+  await openFromList(page);
+  await page.locator('.type-row').dblclick();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+  await page.locator('ion-action-sheet button', { hasText: '批发' }).tap();
+  await expect(page.locator('.type-row .value')).toHaveText('批发');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  await page.locator('.picture-tile').first().dblclick();
+  await expect(page.locator('ion-modal app-images-viewer')).toHaveCount(1);
+  await page.locator('app-images-viewer .close-button').tap();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('a double tap on the description\'s " 保存 " goes back to the editor, not past it', async ({ page }) => {
+  await openFromList(page);
+  await page.locator('.name-input textarea').fill('双击测试商品');
+  await page.locator('.desc-row').tap();
+  await page.locator('.ProseMirror').tap();
+  await page.keyboard.type('更甜');
+  await page.locator('app-goods-list-describe ion-button.save').dblclick();
+  await expect(page).toHaveURL(/goods-list-edit/);
+  await expect(page.locator('app-goods-list-edit .name-input textarea')).toHaveValue('双击测试商品');
+  await expect(page.locator('.desc-row .value')).toHaveText('编辑商品详情');
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, lastRequest, recordToasts, test, toast, type StandInApi } from './fixtures';
+import { expectAccessible } from './axe';
 
 const LIST = '/litestoregoods/goodsList';
 const STATUS = '/litestoregoods/setGoodsStatus';
@@ -37,6 +38,16 @@ async function drag(page: Page, fromY: number, dy: number): Promise<void> {
   await cdp.detach();
 }
 
+/** Page errors and failed loads: a hostile reply must cause neither. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
 test.beforeEach(async ({ signIn }) => {
   await signIn();
 });
@@ -51,6 +62,7 @@ test('the workbench opens the goods list with pictures, stock and sales', async 
   const first = rows(page).first();
   await expect(first.locator('.stock')).toHaveText('0');
   await expect(first.locator('.sales')).toHaveText('268');
+  await expectAccessible(page);
   await expect(first.locator('.figures')).toContainText('库存:');
   await expect(first.locator('.figures')).toContainText('销量:');
   // The picture the stand-in serves has loaded.
@@ -68,6 +80,7 @@ test('the tabs show the goods on sale and in the warehouse', async ({ page, api 
   // Sold out in the warehouse: 茄子 has no stock left.
   await expect(row(page, '茄子')).toHaveClass(/sold-out/);
   await expect(row(page, '桃汁')).not.toHaveClass(/sold-out/);
+  await expectAccessible(page);
 
   await tab(page, '销售中').tap();
   await expect(names(page).first()).toHaveText('鲜牛奶 950ml');
@@ -295,4 +308,41 @@ test('a reload after a change far down the list brings the user back to its top'
   await alertButton(page, '确定').tap();
   await expect(alertBox(page)).toHaveCount(0);
   await expect(top).toBeInViewport();
+});
+
+test('the goods list draws hostile names as text and a missing or javascript: picture as an empty square', async ({ page, api }) => {
+  const errors = watchErrors(page);
+  const hostile = '<img src=x onerror="window.__ran=1"><script>window.__ran=1</script>';
+  await api.next(LIST, {
+    status: true,
+    data: [
+      { goods_id: 1, goods_name: hostile, images: 'javascript:window.__ran=1', stock_num: hostile, sales_actual: hostile, goods_status: 1 },
+      { goods_id: 2, goods_name: '无图商品', stock_num: 2, sales_actual: 0, goods_status: 0 },
+      { goods_name: '无编号商品', images: '/uploads/goods-apple.png' },
+    ],
+  });
+  await page.goto('/goods-management');
+  await expect(page.locator('.goods-row')).toHaveCount(2);
+  await expect(page.locator('.goods-name').first()).toHaveText(hostile);
+  // Long figures stay on their one line instead of running over the name.
+  const figures = await page.locator('.goods-row .figures').first().boundingBox();
+  expect(figures!.height).toBeLessThan(24);
+  await expect(page.locator('.goods-row', { hasText: '无编号商品' })).toHaveCount(0);
+  await expect(page.locator('.goods-row img')).toHaveCount(0);
+  await expect(page.locator('.goods-row span.thumb')).toHaveCount(2);
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  expect(errors).toEqual([]);
+});
+
+test('a double tap on a row switch or its "more" icon opens one dialog or one menu', async ({ page }) => {
+  await page.goto('/goods-management');
+  await page.locator('.goods-row .shelf').first().dblclick();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await page.locator('ion-alert button', { hasText: '取消' }).tap();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await page.locator('.goods-row .more').first().dblclick();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+  await page.locator('ion-action-sheet button', { hasText: '取消' }).tap();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, lastRequest, recordToasts, test, toast } from './fixtures';
 import { atVariant, variantAddress, variantPage } from './goods-variant-pages';
+import { expectAccessible } from './axe';
 
 const SPEC_LIST = '/goods/goodsSpecifList';
 const SPEC_ADD = '/goods/createGoodsAttribute';
@@ -88,11 +89,14 @@ test('an empty hub shows only the add row, and " 下一步 " does nothing', asyn
 });
 
 test('the whole journey: items and attributes, created on the way, then " 下一步 "', async ({ page, api }) => {
+  // Five pages, each checked by axe on the way: more than a usual test's time on a loaded machine.
+  test.slow();
   await openHub(page);
   await addItem(page, '颜色');
   expect((await lastRequest(api, SPEC_LIST)).form).toEqual({ page: '1', token: 'test-token' });
   await expect(itemNames(page)).toHaveText(['颜色']);
   await expect(attrNames(page)).toHaveText(['']);
+  await expectAccessible(page);
 
   await tickAttrs(page, 0, ['红色', '黄色']);
   expect((await lastRequest(api, ATTR_LIST)).form).toEqual({ id: '1', page: '1', token: 'test-token' });
@@ -104,8 +108,10 @@ test('the whole journey: items and attributes, created on the way, then " 下一
   await expect(specRow(page, '颜色')).toContainText('该规格已被选择');
   await expect(specRow(page, '颜色').locator('ion-radio')).toHaveClass(/radio-disabled/);
   await expect(specRow(page, '尺寸')).not.toContainText('该规格已被选择');
+  await expectAccessible(page);
   await itemList(page).getByRole('button', { name: '新增规格项目' }).tap();
   await expect(itemForm(page).locator('ion-title')).toHaveText('新增规格项目');
+  await expectAccessible(page);
   await itemForm(page).getByRole('button', { name: '保存' }).tap();
   await expect(toast(page, '请输入名称')).toBeVisible();
   await itemForm(page).locator('input').fill('风格');
@@ -123,8 +129,10 @@ test('the whole journey: items and attributes, created on the way, then " 下一
   await blocks(page).nth(1).locator('.attr-row').tap();
   await expect(toast(page).filter({ hasText: '暂无更多数据' })).toBeVisible();
   await expect(attrList(page).locator('ion-checkbox')).toHaveCount(0);
+  await expectAccessible(page);
   await attrList(page).getByRole('button', { name: '新增规格属性' }).tap();
   await expect(attrForm(page).locator('ion-title')).toHaveText('编辑规格属性');
+  await expectAccessible(page);
   await attrForm(page).locator('input').fill('简约');
   await attrForm(page).getByRole('button', { name: '保存' }).tap();
   await expect(toast(page).filter({ hasText: '添加成功' })).toBeVisible();
@@ -291,4 +299,16 @@ test('the item list pages on to the end and survives a failed load', async ({ pa
   await expect.poll(async () => (await api.requests(SPEC_LIST)).length).toBe(4);
   await expect(itemList(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
   await expect(itemList(page).locator('ion-item.spec-row')).toHaveCount(24);
+});
+
+test('a double tap on " 选择 " adds the 规格 item once', async ({ page, api }) => {
+  await page.goto(variantAddress('select'));
+  await page.locator('.add-row').tap();
+  await lastRequest(api, SPEC_LIST);
+  await variantPage(page, 'list').locator('ion-radio', { hasText: '尺寸' }).tap();
+  await variantPage(page, 'list').locator('.confirm-button').dblclick();
+  await expect(page).toHaveURL(atVariant('select'));
+  await expect(page.locator('.spec-block')).toHaveCount(1);
+  await expect(page.locator('.spec-block .item-row')).toContainText('尺寸');
+  await expect(page.locator('.add-row')).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ANDROID_UA, expect, lastRequest, test, toast } from './fixtures';
+import { expectAccessible } from './axe';
 
 const NOTICE = '/Shop_Notice/getNotice';
 const SUMMARY = '/Shop_Notice/summary';
@@ -36,6 +37,7 @@ test('shows the figures and notices of the shop', async ({ page, api }) => {
   await expect(page.locator('ion-title')).toHaveText('工作台');
   await expect(page.locator('.notice-slide').first()).toContainText('春节期间');
   await expect(page.locator('.notice-slide')).toHaveCount(3);
+  await expectAccessible(page);
   const sent = await lastRequest(api, SUMMARY);
   expect(sent.form).toMatchObject({ hideLoading: 'true', token: 'test-token' });
   // Both loads ran without the loading overlay.
@@ -59,6 +61,7 @@ test('a notice opens its full text in the alert "公告内容"', async ({ page }
   await page.locator('.notice-slide').first().tap();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('公告内容');
   await expect(alertBox(page).locator('.alert-message')).toContainText('请各位商家提前备货并及时更新营业时间');
+  await expectAccessible(page);
   await alertButton(page, '确定').tap();
   await expect(alertBox(page)).toHaveCount(0);
 });

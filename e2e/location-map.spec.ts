@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, toast } from './fixtures';
+import { expectAccessible } from './axe';
 
 
 /** Seeds the stored map position before the first navigation. */
@@ -46,6 +47,7 @@ test.describe('location map (offline map)', () => {
     // The centre entry comes first and is marked.
     await expect(names(page).first()).toContainText('北京市朝阳区');
     await expect(rows(page).first().locator('ion-radio')).toHaveClass(/radio-checked/);
+    await expectAccessible(page);
 
     const before = await names(page).first().textContent();
     await dragMap(page, -120, -90);

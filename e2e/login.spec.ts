@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ANDROID_UA, expect, lastRequest, test, toast } from './fixtures';
+import { expectAccessible } from './axe';
 
 const LOGIN = '/login/login';
 const SEND_CODE = '/login/sendCode';
@@ -20,6 +21,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('signs in with account and password and opens the workbench', async ({ page, api }) => {
+  await expectAccessible(page);
   await field(page, 'account-input').fill('demo');
   await field(page, 'password-input').fill('123456');
   await loginButton(page).tap();
@@ -38,6 +40,7 @@ test('signs in with an SMS code after the code button counts down', async ({ pag
   await page.getByText('短信验证码登录').tap();
   await expect(page.locator('input[placeholder="请输入手机号"]')).toBeVisible();
   await expect(page.getByText('账号密码登录')).toBeVisible();
+  await expectAccessible(page);
 
   await field(page, 'phone-input').fill('13800000000123');
   await expect(field(page, 'phone-input')).toHaveValue('13800000000');

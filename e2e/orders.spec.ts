@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectHostileReplyInert, HOSTILE_HTML, lastRequest, test, toast, type QueuedReply, type StandInApi } from './fixtures';
+import { expectAccessible } from './axe';
 
 const LIST = '/order/getorderlist';
 const DETAIL = '/order/getorderdetail';
@@ -54,6 +55,28 @@ async function openOrder(page: Page, id: number): Promise<void> {
   await expect(detail(page).locator('.head h3').first()).not.toHaveText('取货码:');
 }
 
+/** Uncaught errors of the page, kept from the first navigation on. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Two clicks in one task, faster than any overlay can come up between them. */
+async function doubleTap(target: Locator): Promise<void> {
+  await target.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+}
+
+const alerts = (page: Page) => page.locator('ion-alert');
+const okOf = (alert: Locator) => alert.locator('button.alert-button', { hasText: '确定' });
+
+async function count(api: StandInApi, path: string): Promise<number> {
+  return (await api.requests(path)).length;
+}
+
 test.beforeEach(async ({ signIn }) => {
   await signIn();
 });
@@ -68,6 +91,7 @@ test.describe('order list', () => {
     await expect(first.locator('h3')).toHaveText('取件码:#4817');
     await expect(first.locator('.status')).toHaveText('已送达');
     await expect(first.locator('h4').first()).toHaveText('共 4 件商品');
+    await expectAccessible(page);
     await expect(first.locator('.line .price').first()).toHaveText('\uFFE522.00');
     await expect(first.locator('.num.many')).toHaveText(['×2']);
     await expect(first.locator('.total')).toHaveText('\uFFE5124.50');
@@ -110,7 +134,10 @@ test.describe('order list', () => {
 
     await openFilter(page);
     await list(page).locator('.filter ion-button', { hasText: '重置' }).tap();
-    expect(await nthListRequest(api, 3)).toEqual({ order_status: '0', page: '1', order_no: '', limit: '20' });
+    // The one card leaves the list's foot in view, so page 2 of the search may be asked first.
+    await expect
+      .poll(async () => (await listRequests(api)).filter((form) => form['order_status'] === '0'))
+      .toEqual([{ order_status: '0', page: '1', order_no: '', limit: '20', token: 'test-token' }]);
     await expect(cardsInData(page)).toHaveAttribute('data-rows', '20');
     await openFilter(page);
     await expect(list(page).locator('ion-chip.active')).toHaveCount(0);
@@ -188,6 +215,26 @@ test.describe('order list', () => {
     await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible();
     await expect(cardsInData(page)).toHaveAttribute('data-rows', '20');
   });
+
+  for (const [what, reply] of [
+    ['HTTP 500', { httpStatus: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a text body', { body: 'not json' }],
+  ] as [string, QueuedReply][]) {
+    test(`the order list after ${what}: no overlay stays, and the filter's 确认 loads the list`, async ({ page, api }) => {
+      const errors = pageErrors(page);
+      await api.next('/order/getorderlist', reply);
+      await page.goto('/order-list');
+      // Every load closes the filter, so it opens only once the first one is on its way.
+      await lastRequest(api, '/order/getorderlist');
+      await expect(page.locator('app-order-list app-skeleton')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.locator('app-order-list .filter-button').tap();
+      await page.locator('app-order-list .filter ion-button', { hasText: '确认' }).tap();
+      await expect(page.locator('app-order-list .card').first()).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('order detail', () => {
@@ -216,6 +263,7 @@ test.describe('order detail', () => {
     // The dialler links are checked, not followed: a tap would leave the test page.
     await expect(d.locator('.rider a.tel')).toHaveAttribute('href', 'tel:13700002055');
     await expect(d.locator('.customer a.tel')).toHaveAttribute('href', 'tel:13900001185');
+    await expectAccessible(page);
   });
 
   test('"复制" puts the order number on the clipboard', async ({ page, context }) => {
@@ -332,5 +380,73 @@ test.describe('order detail', () => {
     expect((await lastRequest(api, DETAIL)).form).toMatchObject({ order_id: '' });
     await expect(toast(page, '订单不存在')).toBeVisible();
     await expect(detail(page).locator('.head h3').first()).toHaveText('取货码:');
+  });
+
+  for (const [what, id, button, path] of [
+    ['refusing a refund', 1006, '拒绝退款', SALE],
+    ['cancelling an order', 1001, '取消订单', CANCEL],
+  ] as const) {
+    test(`${what}: the second confirmation of a double tap sends nothing`, async ({ page, api }) => {
+      await page.goto(`/order-list-detail?id=${id}`);
+      const footer = page.locator('app-order-list-detail ion-footer');
+      await expect(footer.getByText(button)).toBeVisible();
+      await doubleTap(footer.locator('ion-button', { hasText: button }));
+      await expect(alerts(page)).toHaveCount(2);
+
+      await okOf(alerts(page).last()).tap();
+      await lastRequest(api, path);
+      // The decided order has no footer any more; the confirmation left over is now on top.
+      await expect(footer).toHaveCount(0);
+      await expect(alerts(page)).toHaveCount(1);
+      await okOf(alerts(page)).tap();
+      await expect(alerts(page)).toHaveCount(0);
+      // The reload the first decision made is the last request; nothing follows the second "确定".
+      const detailsBefore = await count(api, '/order/getorderdetail');
+      await page.waitForLoadState('networkidle');
+      expect(await count(api, path)).toBe(1);
+      expect(await count(api, '/order/getorderdetail')).toBe(detailsBefore);
+    });
+  }
+
+  test('a long remark and status wrap inside the box, the labels keep one line', async ({ page, api }) => {
+    const remark = '请放在门口的鞋柜上面，不要敲门，家里有小孩在睡觉，到了以后打电话或者发短信告诉我一声，谢谢';
+    await api.next('/order/getorderdetail', {
+      status: true,
+      data: { order_status: '售后中（顾客已申请退款，等待商家处理）', pick_code: '7103', remark, beer_status: '冰镇' },
+    });
+    await page.goto('/order-list-detail?id=1012');
+    const box = page.locator('app-order-list-detail .box').first();
+    await expect(box.getByText(remark)).toBeVisible();
+    for (const label of ['订单备注', '啤酒规格', '配送费']) {
+      const height = (await box.getByText(label, { exact: true }).boundingBox())!.height;
+      expect(height, label).toBeLessThan(24);
+    }
+    const inner = (await box.boundingBox())!;
+    const status = (await box.locator('.status').boundingBox())!;
+    expect(status.x + status.width).toBeLessThanOrEqual(inner.x + inner.width);
+  });
+
+  const hostileOrder = {
+    order_id: 1006, pick_code: HOSTILE_HTML, order_status: '售后中', goods_num: '3', express_price: 'abc', pay_price: 'abc',
+    order_goods: [{ goods_name: HOSTILE_HTML, total_num: '2', total_price: HOSTILE_HTML }, null, 'x'],
+    remark: HOSTILE_HTML, driver: { real_name: HOSTILE_HTML, phone: "123';alert(1)//", driver_status: HOSTILE_HTML },
+    user: { user_name: HOSTILE_HTML, gender: '0', phone: 'javascript:alert(1)', phone_tail: HOSTILE_HTML },
+    order_no: HOSTILE_HTML, envelope_amount: HOSTILE_HTML,
+  };
+  for (const [address, path, reply, shown] of [
+    ['/order-list', LIST, { status: true, data: { list: [hostileOrder, null, 'x', { order_goods: 'x' }] } }, '.card'],
+    ['/order-list-detail?id=1006', DETAIL, { status: true, data: hostileOrder }, '.rider'],
+  ] as [string, string, QueuedReply, string][]) {
+    test(`${address}: HOSTILE_HTML from the server shows as text and runs nothing`, async ({ page, api }) => {
+      await expectHostileReplyInert(page, api, { address, path, reply, shown });
+    });
+  }
+
+  test('the telephone links carry the numbers as sent, as tel: addresses only', async ({ page, api }) => {
+    await api.next('/order/getorderdetail', { status: true, data: hostileOrder });
+    await page.goto('/order-list-detail?id=1006');
+    await expect(page.locator('a.tel')).toHaveCount(2);
+    const links = await page.locator('a.tel').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+    expect(links).toEqual(["tel:123';alert(1)//", 'tel:javascript:alert(1)']);
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+import { expect, expectHostileReplyInert, HOSTILE_HTML, lastRequest, test, toast, type StandInApi } from './fixtures';
 import { png } from './png';
+import { expectAccessible } from './axe';
 
 const DETAIL = '/shopsetting/getshopinfo';
 const UPDATE = '/shopsetting/updateshopinfo';
@@ -111,6 +112,7 @@ test('the workbench entry opens the settings with the stored profile', async ({ 
   await expect(field(page, 'notice')).toHaveValue('每日清晨到货，满 39 元免配送费');
   await expect(page.locator('.picture.logo img')).toHaveAttribute('src', '/assets/icon/logo.png');
   await expect(page.locator('.picture.bg img')).toHaveAttribute('src', '/assets/icon/banner@2x.png');
+  await expectAccessible(page);
   // The profile's own position is kept on the phone for the map, exactly as sent.
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.shopLngLat')))
@@ -211,6 +213,7 @@ test('cancelling the region sheet changes nothing', async ({ page }) => {
   const sheet = page.locator('ion-modal.region-sheet');
   await openSheet(sheet, () => page.locator('app-region-picker .region-text').click());
   await pickWheel(sheet.locator('.column-province'), '天津市');
+  await expectAccessible(page);
   await sheet.locator('.sheet-cancel').click();
   await expect(sheet).toBeHidden();
   await expect(page.locator('app-region-picker .region-text')).toHaveText('浙江省-杭州市-西湖区');
@@ -336,4 +339,9 @@ test.describe('with the position refused', () => {
     await expect(toast(page, '定位权限被拒绝')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.shopLngLat'))).toBeNull();
   });
+});
+
+test('/shop-setting: HTML from the server shows as text and runs nothing', async ({ page, api }) => {
+  const data = { address: HOSTILE_HTML, shop_name: HOSTILE_HTML, logo: 'javascript:alert(1)', background_img: HOSTILE_HTML, lng: 'abc', lat: {} };
+  await expectHostileReplyInert(page, api, { address: '/shop-setting', path: DETAIL, reply: { status: true, data }, shown: '.logo img' });
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ANDROID_UA, expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+import { expectAccessible } from './axe';
 
 const LIST = '/goods_class/getClassList';
 const DETAIL = '/goods_class/detailClass';
@@ -56,6 +57,7 @@ test.describe('management', () => {
     await expect(topBlocks(page)).toHaveText(['水果', '蔬菜', '饮品', '肉禽蛋', '粮油调味', '休闲零食']);
     await expect(page.locator('app-sort-management .block-arrow')).toHaveCount(0);
     await expect(page.locator('app-sort-management .block.active')).toHaveCount(0);
+    await expectAccessible(page);
     const first = await lastRequest(api, LIST);
     expect(first.form).toEqual({ parent_id: '0', page: '1', token: 'test-token' });
 
@@ -65,6 +67,7 @@ test.describe('management', () => {
     await expect(subNames(page)).toHaveText(['叶菜', '根茎', '菌菇']);
     await expect(subPage(page).locator('ion-radio')).toHaveCount(0);
     await expect(subPage(page).locator('ion-footer')).toHaveCount(0);
+    await expectAccessible(page);
     expect((await lastRequest(api, LIST)).form).toEqual({ parent_id: '2', page: '1', token: 'test-token' });
 
     // Back on the top list nothing is reloaded.
@@ -105,6 +108,7 @@ test.describe('management', () => {
     await subPage(page).locator('.add-button').tap();
     await expect(page).toHaveURL(/\/sort-management\/sort-list-add\?parent_id=3$/);
     await expect(formPage(page).locator('ion-title')).toHaveText('添加分类');
+    await expectAccessible(page);
     await formPage(page).locator('.save-button').tap();
     await expect(toast(page, '请输入分类名称')).toBeVisible();
     await typeInto(formPage(page).locator('.name-input'), '咖啡饮料好喝的');
@@ -253,6 +257,24 @@ test.describe('management', () => {
       expect(await requestCount(api, UPDATE)).toBe(1);
       expect(await requestCount(api, ADD)).toBe(0);
     });
+  });
+
+  test('a category save answered after the user went back leaves the user on the sub-category list', async ({ page, api }) => {
+    await page.goto('/sort-management');
+    await page.locator('.block', { hasText: '水果' }).tap();
+    await expect(page.locator('app-sort-sub-list ion-title')).toHaveText('水果');
+    await page.locator('app-sort-sub-list .add-button').tap();
+    await page.locator('.name-input input').fill('坚果');
+    await page.locator('.rank-input input').fill('3');
+    await api.next(ADD, { delayMs: 1500 });
+    await page.locator('.save-button').tap();
+    await lastRequest(api, ADD);
+    await page.goBack();
+    await expect(page).toHaveURL(/sort-sub-list/);
+    // The late reply still reports its result, and moves no page.
+    await expect(toast(page, '操作成功')).toBeVisible({ timeout: 5000 });
+    await expect(page).toHaveURL(/sort-sub-list/);
+    await expect(page.locator('app-sort-sub-list ion-title')).toHaveText('水果');
   });
 });
 

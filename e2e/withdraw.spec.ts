@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+import { expect, expectHostileReplyInert, HOSTILE_HTML, lastRequest, test, toast, type StandInApi } from './fixtures';
+import { expectAccessible } from './axe';
 
 const ACCOUNTS = '/shop_account/getAccountList';
 const ADD = '/shop_account/addAccount';
@@ -66,10 +67,12 @@ test('binds two accounts from "支付宝绑定" and unbinds one by swiping', asy
   await expect(listRows(page)).toHaveCount(1);
   await expect(listRows(page).locator('ion-radio')).toHaveCount(0);
   await expect(page.locator('app-alipay-account-list ion-footer')).toHaveCount(0);
+  await expectAccessible(page);
 
   await page.locator('app-alipay-account-list .add').tap();
   const form = page.locator('app-alipay-account-add');
   await expect(form.locator('ion-title')).toHaveText('绑定支付宝账号');
+  await expectAccessible(page);
   await form.locator('.save').tap();
   await expect(toast(page, '请填写支付宝账号')).toBeVisible();
   await form.locator('.account-input input').fill('lin.mei@example.com');
@@ -110,6 +113,7 @@ test('withdraws 150 after the confirmation and comes back to the lowered balance
   expect((await lastRequest(api, ACCOUNTS)).form).toMatchObject({ page: '1', limit: '1' });
   await expect(withdrawPage(page).locator('.all-price')).toHaveText('收入金额¥1280.50');
   await expect(withdrawPage(page).locator('.rate')).toHaveText('费率0.6%');
+  await expectAccessible(page);
   await expect(net(page)).toHaveText('实际到账0.00元, 100元起提');
 
   await amountField(page).fill('99.5');
@@ -247,4 +251,57 @@ test('the account box opens the list in selection mode; the one chosen there com
   await expect(box.locator('.account-name')).toHaveText('李二');
   await withdrawAndReturn(page, api);
   expect((await lastRequest(api, WITHDRAW)).form).toMatchObject({ amount: '99.4', total_amount: '100', id: '2' });
+});
+
+test('a withdrawal that answers after the user went back leaves the capital flow page on screen', async ({ page, api }) => {
+  await page.goto('/home');
+  await page.locator('.tile', { hasText: '对账中心' }).tap();
+  await expect(page.locator('.balance-value')).toHaveText('¥ 1280.50');
+  await page.locator('.to-withdraw').tap();
+  await page.locator('app-withdraw-deposit .amount-input input').fill('150');
+  await page.locator('app-withdraw-deposit .submit').tap();
+  await api.next(WITHDRAW, { delayMs: 1500 });
+  await page.locator('.check-ok').tap();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/order-stream$/);
+  await expect(toast(page, '提现申请已提交')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(page).toHaveURL(/\/order-stream$/);
+  await expect(page.locator('app-order-stream ion-title')).toHaveText('对账中心');
+  expect((await api.requests(WITHDRAW)).length).toBe(1);
+});
+
+test('a bind that answers after the user went back leaves the account list on screen', async ({ page, api }) => {
+  await page.goto('/home');
+  await page.locator('.tile', { hasText: '支付宝绑定' }).tap();
+  await expect(page.locator('app-alipay-account-list .account-row')).toHaveCount(1);
+  await page.locator('app-alipay-account-list .add').tap();
+  await page.locator('app-alipay-account-add .account-input input').fill('lin.mei@example.com');
+  await page.locator('app-alipay-account-add .name-input input').fill('林梅');
+  await api.next(ADD, { delayMs: 1500 });
+  await page.locator('app-alipay-account-add .save').tap();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/alipay-account-list$/);
+  await expect(toast(page, '绑定成功')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(page).toHaveURL(/\/alipay-account-list$/);
+  expect((await api.requests(ADD)).length).toBe(1);
+});
+
+test('a fee rate out of range or an unreadable balance lets no withdrawal through', async ({ page, api }) => {
+  await page.goto('/widthdraw-deposit?balance=abc&rate=2');
+  const form = page.locator('app-withdraw-deposit');
+  await expect(form.locator('.rate')).toHaveText('费率0%');
+  await form.locator('.amount-input input').fill('150');
+  await expect(form.locator('.net')).toHaveText('实际到账150元, 100元起提');
+  await form.locator('.submit').tap();
+  await expect(toast(page, '金额超出可提现余额')).toBeVisible();
+  await expect(form.locator('.amount-input input')).toHaveValue('abc');
+  await expect(page.locator('.check-box')).toHaveCount(0);
+  expect((await api.requests(WITHDRAW)).length).toBe(0);
+});
+
+test('/alipay-account-list: HTML from the server shows as text and runs nothing', async ({ page, api }) => {
+  const reply = { status: true, data: [{ id: 1, account: HOSTILE_HTML, real_name: HOSTILE_HTML }, null, 'x'] };
+  await expectHostileReplyInert(page, api, { address: '/alipay-account-list', path: ACCOUNTS, reply, shown: '.account-row' });
 });

@@ -41,6 +41,7 @@ import { ToolService } from '../../../core/tool.service';
 import { HeaderPaddingDirective } from '../../../shared/header-padding.directive';
 import { isAppImageAddress } from './crop-image-source';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
+import { BusyGuard } from '../../../core/busy-guard';
 
 for (const element of [CropperCanvas, CropperImage, CropperShade, CropperHandle, CropperSelection, CropperGrid, CropperCrosshair]) {
   element.$define();
@@ -115,7 +116,9 @@ export class CropPage implements OnInit, AfterViewInit, OnDestroy {
   private cropSequence = 0;
   private clamping = false;
   private readonly destroyRef = inject(DestroyRef);
-  private uploading = false;
+  private readonly guard = new BusyGuard();
+  /** The picture has gone back to the asking page. */
+  private uploaded = false;
 
   constructor() {
     const ratio = Number(this.route.snapshot.queryParamMap.get('imageAspectRatio') || NaN);
@@ -169,50 +172,52 @@ export class CropPage implements OnInit, AfterViewInit, OnDestroy {
   async uploadCropImage(): Promise<void> {
     // From the tap to the reply, and after a success until the page has gone: a second tap
     // would upload again and go back past the asking page.
-    if (this.uploading) return;
-    if (!this.imageData) {
+    if (this.guard.busy() || this.uploaded) return;
+    // The cut in progress may still replace it; the upload sends the newest.
+    const imageData = this.imageData;
+    if (!imageData) {
       await this.tool.toast(this.loadFailed() ? LOAD_FAILED_TOAST : '图片加载中，请稍候');
       return;
     }
-    this.uploading = true;
-    let done = false;
-    await this.tool.showLoading('上传中');
-    try {
-      await this.pendingCrop;
-      let png: Blob;
+    await this.guard.run(async () => {
+      await this.tool.showLoading('上传中');
       try {
-        png = await canvasToPng(this.imageData);
+        await this.pendingCrop;
+        let png: Blob;
+        try {
+          png = await canvasToPng(this.imageData ?? imageData);
+        } catch (error) {
+          // A picture the canvas may not export (an SVG drawing foreign content, say).
+          console.error('crop export failed', error);
+          await this.tool.toast(LOAD_FAILED_TOAST);
+          return;
+        }
+        const form = new FormData();
+        form.append('type', '0');
+        form.append('upload', png, `${Date.now()}.png`);
+        const reply = await firstValueFrom(
+          this.http.post<ApiResponse<UploadResult>>(ApiPaths().uploadFile, form),
+        );
+        // A failed reply's msg has already been shown by the reply handler.
+        if (!isYes(reply?.status)) return;
+        const url: unknown = reply.data?.url;
+        if (typeof url !== 'string' || url === '') {
+          await this.tool.toast('上传失败，请重试');
+          return;
+        }
+        await this.tool.toast('上传成功');
+        const events = this.route.snapshot.queryParamMap.get('events') ?? '';
+        this.componentService.sendEvents({ type: events, data: url });
+        this.uploaded = true;
+        this.navCtrl.back();
       } catch (error) {
-        // A picture the canvas may not export (an SVG drawing foreign content, say).
-        console.error('crop export failed', error);
-        await this.tool.toast(LOAD_FAILED_TOAST);
-        return;
+        console.error('crop upload failed', error);
+      } finally {
+        await this.tool.hideLoading();
       }
-      const form = new FormData();
-      form.append('type', '0');
-      form.append('upload', png, `${Date.now()}.png`);
-      const reply = await firstValueFrom(
-        this.http.post<ApiResponse<UploadResult>>(ApiPaths().uploadFile, form),
-      );
-      // A failed reply's msg has already been shown by the reply handler.
-      if (!isYes(reply?.status)) return;
-      const url: unknown = reply.data?.url;
-      if (typeof url !== 'string' || url === '') {
-        await this.tool.toast('上传失败，请重试');
-        return;
-      }
-      await this.tool.toast('上传成功');
-      const events = this.route.snapshot.queryParamMap.get('events') ?? '';
-      this.componentService.sendEvents({ type: events, data: url });
-      done = true;
-      this.navCtrl.back();
-    } catch (error) {
-      console.error('crop upload failed', error);
-    } finally {
-      if (!done) this.uploading = false;
-      await this.tool.hideLoading();
-    }
+    });
   }
+
 
   private async startCropper(): Promise<void> {
     const src = this.sanitizer.sanitize(SecurityContext.URL, this.imageUrl) ?? '';

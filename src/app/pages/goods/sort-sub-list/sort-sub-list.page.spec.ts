@@ -74,9 +74,11 @@ describe('SortSubListPage', () => {
     const infinite = { complete: vi.fn() };
     await page.getSortList(true, null, infinite);
     await page.getSortList(true, null, infinite);
+    // The scroll reports the end once more before it is switched off: the ended list asks nothing.
+    await page.getSortList(true, null, infinite);
     await enter();
     expect(post.mock.calls.map(([, params]) => (params as { page: number }).page)).toEqual([1, 2, 3, 1]);
-    expect(infinite.complete).toHaveBeenCalledTimes(2);
+    expect(infinite.complete).toHaveBeenCalledTimes(3);
     expect(names()).toEqual(['柑橘', '浆果']);
     expect(root.querySelector('app-empty')).toBeNull();
     expect(page.infiniteDisabled()).toBe(false);

@@ -33,7 +33,7 @@ describe('AlipayAccountListPage', () => {
   });
 
   it('an empty later page keeps the rows and shows no empty state', async () => {
-    const { load, page, root, fixture } = setup();
+    const { load, page, root, fixture, post } = setup();
     await load({ status: true, data: [A] });
     await page.getAccountList(true);
     fixture.detectChanges();
@@ -41,6 +41,10 @@ describe('AlipayAccountListPage', () => {
     expect(page.nodata()).toBe(false);
     expect(page.infiniteDisabled()).toBe(true);
     expect(root.querySelector('app-empty')).toBeNull();
+    // The scroll reports the end once more before it is switched off: the ended list asks nothing.
+    page.loadMore();
+    await page.getAccountList(true);
+    expect(post).toHaveBeenCalledTimes(2);
   });
 
   it('selection mode marks the query account once loaded and hands it back', async () => {

@@ -197,7 +197,7 @@ describe('OrderStreamPage', () => {
   });
 
   it('pages append, update the totals each time, and an empty page stops the scroll', async () => {
-    const { page, take, settle, text } = setup();
+    const { page, take, settle, text, post } = setup();
     page.ionViewWillEnter();
     take('/user/capitalFlow').reply.resolve(flowReply([row(1)]));
     await settle();
@@ -212,6 +212,10 @@ describe('OrderStreamPage', () => {
     expect(page.infiniteDisabled()).toBe(true);
     expect(page.currentPage()).toBe(3);
     expect(text('.entry').length).toBe(2);
+    // The scroll reports the end once more before it is switched off: the ended list asks nothing.
+    const asked = post.mock.calls.length;
+    page.loadMore();
+    expect(post.mock.calls.length).toBe(asked);
   });
 
   it.each<[string, Reply | Error]>([
@@ -285,11 +289,21 @@ class ReportHost extends OrderChartsBase {
 }
 
 describe('OrderChartsBase', () => {
-  function host(reply: Reply = { status: true, data: { catelist: [], list: { month: [], money: [] } } }) {
+  function host(reply: Reply | Promise<Reply> = { status: true, data: { catelist: [], list: { month: [], money: [] } } }) {
     const t = createPage(ReportHost, { http: new FakeHttp(reply) });
     t.fixture.detectChanges();
-    return { post: t.post, hostPage: t.page };
+    return { post: t.post, hostPage: t.page, fixture: t.fixture };
   }
+
+  it('a report that answers after the page is gone draws nothing', async () => {
+    let answer!: (reply: Reply) => void;
+    const { hostPage, fixture } = host(new Promise<Reply>((resolve) => (answer = resolve)));
+    const report = hostPage.getChartsData();
+    fixture.destroy();
+    answer({ status: true, data: { catelist: [], list: { month: [], money: [] } } });
+    await report;
+    expect(hostPage.draw).not.toHaveBeenCalled();
+  });
 
   it('asks for the month report 500 ms after creation and draws both areas', async () => {
     vi.useFakeTimers();
