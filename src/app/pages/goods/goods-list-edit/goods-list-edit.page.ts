@@ -32,6 +32,7 @@ import { ControlNamesDirective } from '../../../shared/control-names.directive';
 import { BusyGuard, OverlayOnce } from '../../../core/busy-guard';
 import { textOf } from '../../../shared/event-text';
 import { PressableDirective } from '../../../shared/pressable.directive';
+import { isRecord } from '../../../core/models/is-record';
 
 /** A number field: not set, emptied (null), typed (a number) or loaded as the server sent it. */
 export type NumberValue = number | string | null | undefined;
@@ -55,9 +56,9 @@ export function saleType(value: unknown): 1 | 2 | undefined {
 }
 
 function isCategory(value: unknown): value is GoodsCategory {
-  if (!value || typeof value !== 'object') return false;
-  const { id } = value as { id?: unknown };
-  return (typeof id === 'number' || (typeof id === 'string' && id !== '')) && typeof (value as { name?: unknown }).name === 'string';
+  if (!isRecord(value)) return false;
+  const { id, name } = value;
+  return (typeof id === 'number' || (typeof id === 'string' && id !== '')) && typeof name === 'string';
 }
 
 function missingNumber(value: NumberValue): boolean {
@@ -185,8 +186,8 @@ export class GoodsListEditPage implements OnDestroy {
   async getGoodsDetail(): Promise<void> {
     const res = await this.http.post<GoodsRecord>(ApiPaths().goodsDetail, { goods_id: this.goodsId() });
     if (!res?.status) return;
-    const data = res.data;
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+    if (!isRecord(res.data)) return;
+    const data: GoodsRecord = res.data;
 
     this.stock.set(loadedNumber(data.stock_num));
     this.price.set(loadedNumber(data.goods_price));

@@ -1,4 +1,5 @@
 import { isPictureAddress } from '../media-upload/media-set';
+import { isRecord } from '../../../core/models/is-record';
 
 /** One row of the goods list reply; the page only reads it. */
 export interface GoodsListRow {
@@ -46,7 +47,7 @@ export function pictureOf(row: GoodsListRow): string {
 
 /** A row the page can key and act on: its `goods_id` is a number or a non-empty text. */
 export function isGoodsRow(value: unknown): value is GoodsListRow {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const id = (value as { goods_id?: unknown }).goods_id;
+  if (!isRecord(value)) return false;
+  const id = value['goods_id'];
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 }

@@ -4,6 +4,7 @@ import { ApiPaths } from '../../../core/http/api-paths';
 import { HttpService } from '../../../core/http/http.service';
 import { quietly } from '../../../core/quietly';
 import type { ChartReport } from './order-charts';
+import { isRecord } from '../../../core/models/is-record';
 
 /** Anything that opens like Ionic's modal: the sheet holding the date picker. */
 export interface DatePickerSheet {
@@ -83,7 +84,7 @@ export abstract class OrderChartsBase implements OnInit, OnDestroy {
     const selected = this.selectedTime();
     const month = selected ? transformDate(selected) : transformDate().slice(0, 7);
     const res = await this.http.post<ChartReport>(ApiPaths().chartOrder, { month, type: this.type() });
-    if (!res?.status || typeof res.data !== 'object' || res.data === null) return;
+    if (!res?.status || !isRecord(res.data)) return;
     const line = this.lineChart()?.nativeElement;
     const cake = this.cakeChart()?.nativeElement;
     if (!line || !cake || this.destroyRef.destroyed) return;

@@ -1,4 +1,5 @@
 import type { LngLat, MapPlace, PickerResult } from '../../../core/map/map.service';
+import { isRecord } from '../../../core/models/is-record';
 
 /** The place handed back to the shop settings: the chosen entry with its region names. */
 export interface PickedAddress extends MapPlace {
@@ -30,8 +31,8 @@ export function readLngLat(text: string | null | undefined): LngLat | undefined 
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const { lng, lat } = value as Record<string, unknown>;
+    if (!isRecord(value)) return undefined;
+    const { lng, lat } = value;
     const pair = { lng: Number(lng), lat: Number(lat) };
     const numeric = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v));
     return numeric(lng) && numeric(lat) ? pair : undefined;

@@ -1,3 +1,5 @@
+import { isRecord } from '../../../core/models/is-record';
+
 /** The shop's profile as the server sends it; the save sends the same field names. */
 export interface ShopInfo {
   shop_id?: string | number;
@@ -47,7 +49,7 @@ export function fromPickedAddress(raw: string): { area: string; addressDetail: s
   } catch {
     return undefined;
   }
-  if (typeof picked !== 'object' || picked === null || Array.isArray(picked)) return undefined;
+  if (!isRecord(picked)) return undefined;
   const place = picked as PickedAddress;
   const province = text(place.province);
   if (!province) return undefined;
