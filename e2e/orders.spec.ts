@@ -134,7 +134,10 @@ test.describe('order list', () => {
 
     await openFilter(page);
     await list(page).locator('.filter ion-button', { hasText: '重置' }).tap();
-    expect(await nthListRequest(api, 3)).toEqual({ order_status: '0', page: '1', order_no: '', limit: '20' });
+    // The one card leaves the list's foot in view, so page 2 of the search may be asked first.
+    await expect
+      .poll(async () => (await listRequests(api)).filter((form) => form['order_status'] === '0'))
+      .toEqual([{ order_status: '0', page: '1', order_no: '', limit: '20', token: 'test-token' }]);
     await expect(cardsInData(page)).toHaveAttribute('data-rows', '20');
     await openFilter(page);
     await expect(list(page).locator('ion-chip.active')).toHaveCount(0);
