@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 // Ionic names its own controls in English; the app renames them. These fail when an Ionic update
 // moves or renames what the app renames.
@@ -145,6 +146,23 @@ test.describe('the keyboard', () => {
       await page.keyboard.press('Enter');
       for (const action of actions) await expect(row.getByRole('button', { name: action })).toBeInViewport();
       await expect(row.getByRole('button', { name: actions[0] })).toBeFocused();
+    });
+  }
+});
+
+test.describe('sheets without a title are named', () => {
+  const SHEETS: [address: string, opener: string, sheet: string][] = [
+    ['/goods-management', '更多：鲜牛奶 950ml', '商品操作：鲜牛奶 950ml'],
+    ['/goods-management/goods-list-edit', '售卖类型', '售卖类型'],
+    ['/goods-management/goods-list-edit', '添加图片', '选择图片'],
+  ];
+  for (const [address, opener, sheet] of SHEETS) {
+    test(`"${sheet}"`, async ({ page, signIn }) => {
+      await signIn();
+      await page.goto(address);
+      await page.getByRole('button', { name: opener }).first().click();
+      await expect(page.getByRole('dialog', { name: sheet })).toBeVisible();
+      await expectAccessible(page);
     });
   }
 });
