@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, lastRequest, test, toast } from './fixtures';
+import { expect, fingerDrag, lastRequest, test, toast } from './fixtures';
 import { png } from './png';
 import { expectAccessible } from './axe';
 
@@ -46,18 +46,7 @@ async function boxes(page: Page): Promise<{ selection: Rect; image: Rect }> {
 
 /** Drags with one finger, as on the phone. */
 async function touchDrag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.x + (by.x * i) / steps, from.y + (by.y * i) / steps),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, from, { x: from.x + by.x, y: from.y + by.y });
 }
 
 const centre = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });

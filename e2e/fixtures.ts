@@ -211,3 +211,29 @@ export async function expectHostileReplyInert(
   expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   expect(errors).toEqual([]);
 }
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * One finger on the screen, from `from` to `to` in `steps` moves, then lifted: a swipe, a scroll
+ * or a pull. Each move waits for the page's next frame, as a real finger's moves arrive: Ionic's
+ * gestures (the refresher, a sliding row) read the moves in animation frames, so moves sent
+ * faster than a busy machine draws would reach them as a much shorter drag, or none.
+ */
+export async function fingerDrag(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  const frame = () => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
+  await frame();
+  for (let i = 1; i <= steps; i++) {
+    const point = at(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point });
+    await frame();
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, lastRequest, recordToasts, test, toast, type StandInApi } from './fixtures';
+import { expect, fingerDrag, lastRequest, recordToasts, test, toast, type StandInApi } from './fixtures';
 import { expectAccessible } from './axe';
 
 const LIST = '/litestoregoods/goodsList';
@@ -28,14 +28,7 @@ const count = async (api: StandInApi, path: string) => (await api.requests(path)
 
 /** A finger drag on the list: `dy` > 0 pulls down, < 0 swipes up. */
 async function drag(page: Page, fromY: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 120, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + (dy * i) / 8) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x: 120, y: fromY }, { x: 120, y: fromY + dy });
 }
 
 /** Page errors and failed loads: a hostile reply must cause neither. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, lastRequest, recordToasts, test, toast } from './fixtures';
+import { expect, fingerDrag, lastRequest, recordToasts, test, toast } from './fixtures';
 import { atVariant, variantAddress, variantPage } from './goods-variant-pages';
 import { expectAccessible } from './axe';
 
@@ -55,14 +55,7 @@ async function tickAttrs(page: Page, index: number, names: string[]): Promise<vo
 
 /** A finger swipe up over the content, the way a user scrolls to the end of a list. */
 async function swipeUp(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 187, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(650) });
-  for (let y = 610; y >= 130; y -= 40) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x: 187, y: 650 }, { x: 187, y: 130 }, 13);
 }
 
 async function scrollToEnd(content: Locator, page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ANDROID_UA, expect, lastRequest, test, toast } from './fixtures';
+import { ANDROID_UA, expect, fingerDrag, lastRequest, test, toast } from './fixtures';
 import { expectAccessible } from './axe';
 
 const NOTICE = '/Shop_Notice/getNotice';
@@ -11,16 +11,7 @@ const alertButton = (page: Page, text: string) => page.locator('ion-alert button
 
 /** A finger drag down the content (from the grid, clear of the notice slider), the way a user pulls to refresh. */
 async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 187;
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(380) });
-  // A quick pull: a finger that lingers past the refresh would start a second one.
-  for (let y = 400; y <= 640; y += 30) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x: 187, y: 380 }, { x: 187, y: 640 }, 9);
 }
 
 async function openWorkbench(page: Page): Promise<void> {

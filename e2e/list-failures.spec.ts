@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import { expect, fingerDrag, test, toast } from './fixtures';
 
 /** One finger pull down on the content, the way a user asks a list again. */
 async function pull(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 187, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(260) });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(260 + 30 * i) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x: 187, y: 260 }, { x: 187, y: 560 }, 10);
 }
 
 test.beforeEach(async ({ signIn }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectHostileReplyInert, HOSTILE_HTML, lastRequest, test, toast, type QueuedReply, type StandInApi } from './fixtures';
+import { expect, fingerDrag, expectHostileReplyInert, HOSTILE_HTML, lastRequest, test, toast, type QueuedReply, type StandInApi } from './fixtures';
 import { expectAccessible } from './axe';
 
 const LIST = '/order/getorderlist';
@@ -17,14 +17,7 @@ const footerButton = (page: Page, text: string) => detail(page).locator('ion-foo
 
 /** One finger drag on the content, the way a user scrolls or pulls. */
 async function drag(page: Page, fromY: number, toY: number, steps = 8): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 187, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / steps) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x: 187, y: fromY }, { x: 187, y: toY }, steps);
 }
 
 async function listRequests(api: StandInApi) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type StandInApi } from './fixtures';
+import { expect, fingerDrag, test, type StandInApi } from './fixtures';
 import type { StandIn } from '../server/app';
 
 // The long lists draw only the rows near the viewport; these tests scroll them as a user does and
@@ -20,14 +20,7 @@ async function withGoods(standIn: StandIn, api: StandInApi, count: number): Prom
 
 /** A finger drag on the list: `dy` > 0 pulls down, < 0 swipes up. */
 async function drag(page: Page, fromY: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 120, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + (dy * i) / 8) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x: 120, y: fromY }, { x: 120, y: fromY + dy });
 }
 
 /** Scrolls the list with the wheel, a screen at a time, until `done` holds. */

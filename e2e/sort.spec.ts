@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ANDROID_UA, expect, lastRequest, test, toast, type StandInApi } from './fixtures';
+import { ANDROID_UA, expect, fingerDrag, lastRequest, test, toast, type StandInApi } from './fixtures';
 import { expectAccessible } from './axe';
 
 const LIST = '/goods_class/getClassList';
@@ -29,14 +29,7 @@ async function typeInto(host: Locator, text: string): Promise<void> {
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + box.width - 20) });
-  for (let x = box.x + box.width - 40; x >= box.x + box.width - 220; x -= 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingerDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width - 220, y }, 10);
   await expect(row).toHaveClass(/item-sliding-active-options-end/);
 }
 
