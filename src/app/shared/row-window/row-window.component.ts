@@ -22,6 +22,8 @@ export interface RowContext<T> {
 
 type Drawn<T> = { id: unknown; gap: true; px: number } | { id: unknown; gap: false; index: number; row: T };
 
+const ANCHORING = typeof CSS !== 'undefined' && !!CSS.supports?.('overflow-anchor', 'auto');
+
 /** Gap ids, by their place among the gaps (rows use their own keys). */
 const GAP_IDS = [Symbol('gap-0'), Symbol('gap-1'), Symbol('gap-2'), Symbol('gap-3')];
 
@@ -162,10 +164,6 @@ export class RowWindowComponent<T> implements OnInit {
       .then((el) => {
         if (this.destroyed) return;
         this.scrollEl = el;
-        // The window keeps the visible rows in place itself. The browser's own scroll anchoring
-        // would move them twice, and with rows coming and going it picks the infinite scroll
-        // below them as its anchor: every page appended keeps the foot in view and asks for the next.
-        el.style.overflowAnchor = 'none';
         el.addEventListener('scroll', this.onScroll, { passive: true });
         window.addEventListener('resize', this.onScroll);
         this.onScroll();
@@ -302,8 +300,10 @@ export class RowWindowComponent<T> implements OnInit {
       this.measured.set(slot.key, px);
       if (!(Math.abs(px - was) >= 0.5)) continue;
       changed = true;
-      // A row above the viewport that grows or shrinks would push the visible rows: they stay put.
-      if (top !== null && tops[slot.index] < top) shift += px - was;
+      // A row wholly above the viewport that grows or shrinks would push the visible rows: they
+      // stay put. The browser's scroll anchoring does that where there is one (the rows, drawn
+      // in place, are its anchors); elsewhere the window does.
+      if (!ANCHORING && top !== null && top > 0 && tops[slot.index] + was <= top) shift += px - was;
     }
     if (!changed) return;
     this.measure();
