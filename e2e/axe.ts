@@ -17,6 +17,13 @@ export interface AxeFinding {
 
 /** The serious and critical findings of axe (WCAG 2.1 A and AA) on what the screen shows now. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  // Colours are read as drawn: a page or an overlay still fading or sliding in is part
+  // transparent, and would read as too faint. Spinners and shimmer run for ever and do not count.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .disableRules(LEFT_OUT)

@@ -140,12 +140,11 @@ export class RowWindowComponent<T> implements OnInit {
   private focusKey: unknown = undefined;
   private scrollEl: HTMLElement | null = null;
   private resizes: ResizeObserver | null = null;
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
   private overscanTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
+    this.destroyRef.onDestroy(() => {
       clearTimeout(this.overscanTimer);
       this.resizes?.disconnect();
       this.scrollEl?.removeEventListener('scroll', this.onScroll);
@@ -162,7 +161,7 @@ export class RowWindowComponent<T> implements OnInit {
     content
       ?.getScrollElement?.()
       .then((el) => {
-        if (this.destroyed) return;
+        if (this.destroyRef.destroyed) return;
         this.scrollEl = el;
         el.addEventListener('scroll', this.onScroll, { passive: true });
         window.addEventListener('resize', this.onScroll);
@@ -192,10 +191,10 @@ export class RowWindowComponent<T> implements OnInit {
    */
   private readonly onScroll = () => {
     if (this.update(false, true)) this.cdr.detectChanges();
-    if (this.overscanTimer || this.destroyed) return;
+    if (this.overscanTimer || this.destroyRef.destroyed) return;
     this.overscanTimer = setTimeout(() => {
       this.overscanTimer = undefined;
-      if (!this.destroyed && this.update(false)) this.cdr.detectChanges();
+      if (!this.destroyRef.destroyed && this.update(false)) this.cdr.detectChanges();
     });
   };
 

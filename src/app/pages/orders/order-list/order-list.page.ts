@@ -29,7 +29,6 @@ import { OrderGoodsLine, OrderRow, goodsLines, isMany } from './order-row';
 import { isRecord } from '../../../core/models/is-record';
 import type { Completable } from '../../../core/models/completable';
 import { ControlNamesDirective } from '../../../shared/control-names.directive';
-import { PressableDirective } from '../../../shared/pressable.directive';
 
 export interface StatusChip {
   code: string;
@@ -47,7 +46,6 @@ const LINE_HEIGHT = 28;
 @Component({
   selector: 'app-order-list',
   imports: [
-    PressableDirective,
     ControlNamesDirective,
     IonHeader,
     IonToolbar,
