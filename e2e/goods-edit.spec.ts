@@ -21,6 +21,15 @@ async function openEditor(page: Page, query = ''): Promise<void> {
 
 const editor = (page: Page) => page.locator('app-goods-list-edit');
 const describePage = (page: Page) => page.locator('app-goods-list-describe');
+/** The number fields of a whole form, as typed and as loaded back. */
+const NUMBERS_TYPED: readonly [string, string][] = [
+  ['商品市场价', '68'],
+  ['商品零售价', '49.9'],
+  ['商品成本价', '30'],
+  ['商品库存', '50'],
+  ['商品排序值', '3'],
+  ['商品重量', '1.5'],
+];
 const numberInput = (page: Page, label: string) => editor(page).locator(`ion-input input[aria-label="${label}"]`);
 /** The newest toast: the one before may still be on its way out. */
 
@@ -282,14 +291,7 @@ test('the whole way: "+" on the list, a category from the category pages, save, 
   await addPicture(page, [200, 160, 30]);
   await editor(page).locator('.type-row').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '零售' }).click();
-  for (const [label, value] of [
-    ['商品市场价', '68'],
-    ['商品零售价', '49.9'],
-    ['商品成本价', '30'],
-    ['商品库存', '50'],
-    ['商品排序值', '3'],
-    ['商品重量', '1.5'],
-  ]) {
+  for (const [label, value] of NUMBERS_TYPED) {
     await numberInput(page, label).fill(value);
   }
 
@@ -323,14 +325,7 @@ test('the whole way: "+" on the list, a category from the category pages, save, 
   await expect(editor(page).locator('.desc-row .value')).toHaveText('编辑商品详情');
   await expect(editor(page).locator('.type-row .value')).toHaveText('零售');
   await expect(editor(page).locator('.picture-tile img')).toHaveCount(2);
-  for (const [label, value] of [
-    ['商品市场价', '68'],
-    ['商品零售价', '49.9'],
-    ['商品成本价', '30'],
-    ['商品库存', '50'],
-    ['商品排序值', '3'],
-    ['商品重量', '1.5'],
-  ]) {
+  for (const [label, value] of NUMBERS_TYPED) {
     await expect(numberInput(page, label)).toHaveValue(value);
   }
   await editor(page).locator('.desc-row').click();

@@ -1,12 +1,10 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, lastRequest, test, toast } from './fixtures';
 
 const WITHDRAW = '/user/widthDraw';
 
-test.beforeEach(async ({ signIn }) => {
-  await signIn();
-});
-
-test('a withdrawal refused with the status "0" keeps the confirmation and shows why', async ({ page, api }) => {
+/** From the capital flow to the withdrawal's confirmation of 150 to the bound account. */
+async function askToWithdraw150(page: Page): Promise<Locator> {
   await page.goto('/order-stream');
   await expect(page.locator('.balance-value')).toHaveText('¥ 1280.50');
   await page.locator('.to-withdraw').tap();
@@ -14,6 +12,15 @@ test('a withdrawal refused with the status "0" keeps the confirmation and shows 
   await expect(withdraw.locator('.account-name')).toHaveText('王小鲜');
   await withdraw.locator('.amount-input input').fill('150');
   await withdraw.getByText('立即提现').tap();
+  return withdraw;
+}
+
+test.beforeEach(async ({ signIn }) => {
+  await signIn();
+});
+
+test('a withdrawal refused with the status "0" keeps the confirmation and shows why', async ({ page, api }) => {
+  const withdraw = await askToWithdraw150(page);
 
   await api.next(WITHDRAW, { status: '0', msg: '今日提现次数已用完' });
   const check = withdraw.locator('.check-box');
@@ -49,13 +56,7 @@ test.describe('a reply that never comes', () => {
   });
 
   test('a withdrawal that never answers says to look later and returns to the reloaded capital flow', async ({ page, api }) => {
-    await page.goto('/order-stream');
-    await expect(page.locator('.balance-value')).toHaveText('¥ 1280.50');
-    await page.locator('.to-withdraw').tap();
-    const withdraw = page.locator('app-withdraw-deposit');
-    await expect(withdraw.locator('.account-name')).toHaveText('王小鲜');
-    await withdraw.locator('.amount-input input').fill('150');
-    await withdraw.getByText('立即提现').tap();
+    const withdraw = await askToWithdraw150(page);
     const balances = (await api.requests('/user/balance')).length;
 
     await api.next(WITHDRAW, { delayMs: 45_000, status: true, msg: '提现申请已提交' });
