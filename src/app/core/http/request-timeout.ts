@@ -1,5 +1,5 @@
-import { HttpInterceptorFn } from '@angular/common/http';
-import { throwError, timeout } from 'rxjs';
+import { HttpEvent, HttpInterceptorFn } from '@angular/common/http';
+import { Observable } from 'rxjs';
 
 import { ApiKey, ApiPaths } from './api-paths';
 
@@ -57,11 +57,38 @@ export function isTimedOut(error: unknown): error is RequestTimeoutError {
   return error instanceof RequestTimeoutError;
 }
 
-/** Ends every request that has had no reply for REQUEST_TIMEOUT_MS (the request is aborted). */
+/**
+ * Ends every request that has had nothing from the server for REQUEST_TIMEOUT_MS (the request
+ * is aborted); each event (upload progress, say) starts the wait again. A plain timer rather than
+ * RxJS's `timeout`, whose schedulers would load with the first screen.
+ */
 export const requestTimeoutInterceptor: HttpInterceptorFn = (req, next) =>
-  next(req).pipe(
-    timeout({
-      each: REQUEST_TIMEOUT_MS,
-      with: () => throwError(() => new RequestTimeoutError(req.url, changesState(req.url))),
-    }),
-  );
+  new Observable<HttpEvent<unknown>>((subscriber) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      // The error's teardown below aborts the request.
+      timer = setTimeout(() => {
+        subscriber.error(new RequestTimeoutError(req.url, changesState(req.url)));
+      }, REQUEST_TIMEOUT_MS);
+    };
+    arm();
+    const request = next(req).subscribe({
+      next: (event) => {
+        arm();
+        subscriber.next(event);
+      },
+      error: (error: unknown) => {
+        clearTimeout(timer);
+        subscriber.error(error);
+      },
+      complete: () => {
+        clearTimeout(timer);
+        subscriber.complete();
+      },
+    });
+    return () => {
+      clearTimeout(timer);
+      request.unsubscribe();
+    };
+  });
