@@ -272,56 +272,51 @@ async function listRun(pw, exe, server, expected, spec, opt) {
   await control(server.origin, '/reset');
   const b = await launch(pw, exe, opt);
   try {
-    const { page, cdp } = b;
+    const { page } = b;
     await page.goto(server.origin + LOGIN_PATH, { waitUntil: 'load', timeout: opt.timeout });
     await b.waitProbe('loginVisibleAt', `${LOGIN_SELECTOR} visible`);
     await signIn(b, expected);
-    await page.evaluate((sel) => window.__benchProbe.armVisible(sel), `${spec.host} ${spec.row}`);
-    await page.locator('app-home .tile', { hasText: spec.tile }).first().tap();
-    await b.waitProbe('visibleAt', `the first ${spec.name} rows`);
-    const first = await page.evaluate(() => {
-      const p = window.__benchProbe;
-      return p.visibleAt - (p.clickAt ?? p.armedAt);
-    });
-    // The page's group, its pictures and the loading overlay's exit are done before scrolling.
-    await b.networkQuiet(IDLE_MS);
-    await page.waitForTimeout(SETTLE_MS);
-    const scrolled = await scrollToEnd(page, cdp, { ...spec, checkpoints: [200, 1000] }, { timeout: opt.timeout });
-    const version = await cdp.send('Browser.getVersion').then((v) => v.product, () => null);
-    return {
-      ok: true, browserVersion: version, errors: b.errors,
-      values: runFigures(scrolled, first), appends: scrolled.appends, snapshots: scrolled.snapshots,
-    };
+    return await openAndScroll(b, spec, opt, () => page.locator('app-home .tile', { hasText: spec.tile }).first().tap());
   } finally {
     await b.close();
     server.fill({});
   }
 }
 
+/**
+ * Times the tap that opens a list until its first rows stand on screen, lets the page settle, then
+ * scrolls it to its end: the same for our lists and the reference's.
+ */
+async function openAndScroll(b, spec, opt, tap) {
+  const { page, cdp } = b;
+  await page.evaluate((sel) => window.__benchProbe.armVisible(sel), `${spec.host} ${spec.row}`);
+  await tap();
+  await b.waitProbe('visibleAt', `the first ${spec.name} rows`);
+  const first = await page.evaluate(() => {
+    const p = window.__benchProbe;
+    return p.visibleAt - (p.clickAt ?? p.armedAt);
+  });
+  // The page's group, its pictures and the loading overlay's exit are done before scrolling.
+  await b.networkQuiet(IDLE_MS);
+  await page.waitForTimeout(SETTLE_MS);
+  const scrolled = await scrollToEnd(page, cdp, { ...spec, checkpoints: [200, 1000] }, { timeout: opt.timeout });
+  const version = await cdp.send('Browser.getVersion').then((v) => v.product, () => null);
+  return {
+    ok: true, browserVersion: version, errors: b.errors,
+    values: runFigures(scrolled, first), appends: scrolled.appends, snapshots: scrolled.snapshots,
+  };
+}
+
 /** One run of a reference list: its home page, a tap on "Open list", then the same scroll to the end. */
 async function anchorRun(pw, exe, origin, spec, opt) {
   const b = await launch(pw, exe, opt);
   try {
-    const { page, cdp } = b;
+    const { page } = b;
     await page.goto(`${origin}/home?to=${spec.to}`, { waitUntil: 'load', timeout: opt.timeout });
     const open = page.locator('app-home ion-button.open');
     await open.waitFor({ state: 'visible', timeout: opt.timeout });
     await b.networkQuiet(IDLE_MS);
-    await page.evaluate((sel) => window.__benchProbe.armVisible(sel), `${spec.host} ${spec.row}`);
-    await open.tap();
-    await b.waitProbe('visibleAt', `the first ${spec.name} rows`);
-    const first = await page.evaluate(() => {
-      const p = window.__benchProbe;
-      return p.visibleAt - (p.clickAt ?? p.armedAt);
-    });
-    await b.networkQuiet(IDLE_MS);
-    await page.waitForTimeout(SETTLE_MS);
-    const scrolled = await scrollToEnd(page, cdp, { ...spec, checkpoints: [200, 1000] }, { timeout: opt.timeout });
-    const version = await cdp.send('Browser.getVersion').then((v) => v.product, () => null);
-    return {
-      ok: true, browserVersion: version, errors: b.errors,
-      values: runFigures(scrolled, first), appends: scrolled.appends, snapshots: scrolled.snapshots,
-    };
+    return await openAndScroll(b, spec, opt, () => open.tap());
   } finally {
     await b.close();
   }

@@ -14,6 +14,7 @@ import {
   input,
 } from '@angular/core';
 import { WindowPiece, rowTops, rowsInBand, windowPieces } from './row-window-layout';
+import { quietly } from '../../core/quietly';
 
 export interface RowContext<T> {
   $implicit: T;
@@ -158,16 +159,17 @@ export class RowWindowComponent<T> implements OnInit {
       for (const el of this.slots.keys()) this.resizes.observe(el);
     }
     const content = this.host.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-    content
-      ?.getScrollElement?.()
-      .then((el) => {
+    const scrollEl = content?.getScrollElement?.();
+    if (!scrollEl) return;
+    void quietly(
+      scrollEl.then((el) => {
         if (this.destroyRef.destroyed) return;
         this.scrollEl = el;
         el.addEventListener('scroll', this.onScroll, { passive: true });
         window.addEventListener('resize', this.onScroll);
         this.onScroll();
-      })
-      .catch(() => undefined);
+      }),
+    );
   }
 
   /**
